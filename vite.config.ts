@@ -1,8 +1,20 @@
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { port: 5173, proxy: { '/api': 'http://localhost:8080', '/oauth': 'http://localhost:8080' } },
-  build: { target: 'es2022', sourcemap: true },
+// Builds for the browser tests also carry the toolkit gallery page.
+export default defineConfig(({ mode }) => {
+  const testPages = mode === 'e2e' && existsSync('toolkit.html') ? { toolkit: 'toolkit.html' } : {};
+  return {
+    plugins: [react()],
+    server: {
+      port: 5173,
+      proxy: { '/api': 'http://localhost:8080', '/oauth': 'http://localhost:8080' },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: { input: { main: 'index.html', ...testPages } },
+    },
+  };
 });
