@@ -1,0 +1,79 @@
+import { lerp } from '../../shared/motion/lerp.ts';
+
+/** How far the content slides, as a fraction of its own width, when fully open. */
+export const kDrawerContentShift = 0.5;
+/** Duration of a full open or close run, in milliseconds. */
+export const kDrawerAnimationDuration = 250;
+/** A horizontal release faster than this (px/s) opens or closes the drawer whatever the progress. */
+export const kDrawerFlingVelocity = 700;
+
+const kDrawerMinScale = 0.75;
+const kContentMinScale = 0.85;
+const kContentRadius = 12;
+const kShadowOffsetX = 8;
+const kShadowBlur = 24;
+
+/** What releasing a drag does. */
+export type DrawerSettle =
+  | 'forward' // already shown: finish opening
+  | 'show' // ask the controller to show
+  | 'hide' // ask the controller to hide
+  | 'reverse'; // already hidden: finish closing
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The decelerate curve: fast at first, easing into its end. */
+export function decelerate(t: number): number {
+  const rest = 1 - t;
+  return 1 - rest * rest;
+}
+
+/**
+ * The main progress while dragging: a leftward drag of `kDrawerContentShift` of the screen's
+ * width opens the drawer completely; a rightward one closes it.
+ */
+export function dragProgress(startProgress: number, dx: number, screenWidth: number): number {
+  if (screenWidth <= 0) return clamp01(startProgress);
+  return clamp01(startProgress - dx / (screenWidth * kDrawerContentShift));
+}
+
+/**
+ * How a released drag settles: a clear fling decides by its direction (leftwards opens),
+ * otherwise the half-way mark does.
+ */
+export function settleDrag(progress: number, isShown: boolean, velocityX = 0): DrawerSettle {
+  const opens = Math.abs(velocityX) >= kDrawerFlingVelocity ? velocityX < 0 : progress >= 0.5;
+  if (opens) return isShown ? 'forward' : 'show';
+  return isShown ? 'hide' : 'reverse';
+}
+
+/** The time a run to `target` takes from `progress`, scaled to the distance left. */
+export function runDuration(progress: number, target: 0 | 1): number {
+  return kDrawerAnimationDuration * Math.abs(target - clamp01(progress));
+}
+
+/** Everything the drawer draws at one curved progress. */
+export interface DrawerFrame {
+  readonly drawerScale: number;
+  readonly drawerOpacity: number;
+  /** Content slide as a percentage of its own width, negative towards the left. */
+  readonly contentSlidePercent: number;
+  readonly contentScale: number;
+  readonly contentRadius: number;
+  readonly contentShadow: string;
+}
+
+/** The drawer's derived animations at curved progress `c` (0 hidden, 1 shown). */
+export function drawerFrame(c: number): DrawerFrame {
+  return {
+    drawerScale: lerp(kDrawerMinScale, 1, c),
+    // the menu stays invisible during the first half of the opening
+    drawerOpacity: c < 0.5 ? 0 : (c - 0.5) * 2,
+    contentSlidePercent: -kDrawerContentShift * 100 * c,
+    contentScale: lerp(1, kContentMinScale, c),
+    contentRadius: kContentRadius * c,
+    contentShadow: c === 0 ? 'none' : `${kShadowOffsetX * c}px 0 ${kShadowBlur * c}px rgba(0, 0, 0, 0.25)`,
+  };
+}

@@ -1,0 +1,34 @@
+/** A damped spring by its physical constants, as motion's spring transition takes them. */
+export interface SpringDescription {
+  readonly mass: number;
+  readonly stiffness: number;
+  readonly damping: number;
+}
+
+// The heavy, slow settle of the event details pager after a drag ends.
+const kPagerSpring: SpringDescription = { mass: 50, stiffness: 100, damping: 1.3 };
+
+/**
+ * Scroll physics of the event details pager: the parent's behaviour, except for the spring that
+ * settles the pager on a page when a drag ends.
+ */
+export class CustomPageViewScrollPhysics {
+  readonly parent: CustomPageViewScrollPhysics | null;
+
+  constructor(parent: CustomPageViewScrollPhysics | null = null) {
+    this.parent = parent;
+  }
+
+  /** This physics chained on top of `ancestor`. */
+  applyTo(ancestor: CustomPageViewScrollPhysics | null): CustomPageViewScrollPhysics {
+    return new CustomPageViewScrollPhysics(this.buildParent(ancestor));
+  }
+
+  get spring(): SpringDescription {
+    return kPagerSpring;
+  }
+
+  private buildParent(ancestor: CustomPageViewScrollPhysics | null): CustomPageViewScrollPhysics | null {
+    return this.parent?.applyTo(ancestor) ?? ancestor;
+  }
+}

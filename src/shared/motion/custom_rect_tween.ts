@@ -1,0 +1,42 @@
+import { lerp } from './lerp.ts';
+
+/** A rectangle by its edges, in layout units. */
+export interface RectEdges {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+// How far the flight bulges outwards at its middle, on each side, before the t factor.
+const kBulge = 10;
+
+/**
+ * Interpolates two rectangles so that a hero flight swells sideways on its way: at t = 0.5 the
+ * rectangle is 5 units wider than the straight path on each side, and exact at both ends.
+ */
+export class _CustomRectTween {
+  readonly begin: RectEdges;
+  readonly end: RectEdges;
+
+  constructor(begin: RectEdges, end: RectEdges) {
+    this.begin = begin;
+    this.end = end;
+  }
+
+  lerp(t: number): RectEdges {
+    const e = kBulge * (1 - 4 * (t - 0.5) ** 2);
+    return {
+      left: lerp(this.begin.left, this.end.left - e, t),
+      right: lerp(this.begin.right, this.end.right + e, t),
+      top: lerp(this.begin.top, this.end.top, t),
+      bottom: lerp(this.begin.bottom, this.end.bottom, t),
+    };
+  }
+
+  /** A rect interpolation in the shape a hero's `createRectTween` expects. */
+  static create(begin: RectEdges, end: RectEdges): (t: number) => RectEdges {
+    const tween = new _CustomRectTween(begin, end);
+    return (t) => tween.lerp(t);
+  }
+}

@@ -1,0 +1,62 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { DashedLinePainter } from './dashed_line_painter.ts';
+
+interface DashedLineProps {
+  /** Fixed width; when absent the line fills its parent's width. */
+  readonly width?: number;
+  readonly className?: string;
+}
+
+/** A decorative dashed line drawn by `DashedLinePainter` as SVG, as wide as its box. */
+export function DashedLine({ width, className }: DashedLineProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [measured, setMeasured] = useState(0);
+
+  useLayoutEffect(() => {
+    if (width !== undefined) return;
+    const element = ref.current;
+    if (element === null) return;
+    const update = () => {
+      setMeasured(element.getBoundingClientRect().width);
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [width]);
+
+  const boxWidth = width ?? measured;
+  // The stroke is centred on y = 0 like the canvas painter; shift it into view by half its width.
+  const y = DashedLinePainter.strokeWidth / 2;
+  return (
+    <span
+      ref={ref}
+      aria-hidden="true"
+      className={className}
+      style={{ display: 'block', width: width ?? '100%', height: DashedLinePainter.strokeWidth }}
+    >
+      <svg
+        width={boxWidth}
+        height={DashedLinePainter.strokeWidth}
+        overflow="visible"
+        style={{ display: 'block' }}
+      >
+        {DashedLinePainter.dashes(boxWidth).map((dash) => (
+          <line
+            key={dash.x1}
+            x1={dash.x1}
+            y1={y}
+            x2={dash.x2}
+            y2={y}
+            stroke={DashedLinePainter.color}
+            strokeWidth={DashedLinePainter.strokeWidth}
+          />
+        ))}
+      </svg>
+    </span>
+  );
+}
