@@ -25,7 +25,7 @@ const kLargeTitleSize = 34;
 const kCheckboxOverlayOpacity = 0.1;
 const kInputHintOpacity = 1;
 
-const css = HexColor.toCss;
+const css = (argb: number): string => HexColor.toCss(argb);
 const px = (value: number): string => `${value}px`;
 
 /**
