@@ -1,0 +1,9 @@
+import { format } from 'date-fns';
+
+/**
+ * `date` on the device's wall clock in extended ISO 8601 form without a zone designator:
+ * "2024-05-02T20:00:00.000". Dates carry no microseconds, so the fraction is always milliseconds.
+ */
+export function localIsoTimestamp(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}

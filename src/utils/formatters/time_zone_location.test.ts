@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { TimeZoneLocation } from './time_zone_location.ts';
+
+describe('TimeZoneLocation', () => {
+  it('fails for a name the database does not know', () => {
+    expect(() => TimeZoneLocation.lookup('Nowhere/Land')).toThrow(RangeError);
+  });
+
+  it.each<[string, number, string]>([
+    ['America/New_York', Date.UTC(2024, 6, 1), 'EDT'],
+    ['America/New_York', Date.UTC(2024, 11, 1), 'EST'],
+    ['America/Denver', Date.UTC(2024, 6, 1), 'MDT'],
+    ['UTC', Date.UTC(2024, 6, 1), 'UTC'],
+  ])('names the zone of %s at %d %s', (name, instant, abbreviation) => {
+    expect(TimeZoneLocation.lookup(name).abbreviationAt(new Date(instant))).toBe(abbreviation);
+  });
+
+  it("reads the location's wall clock", () => {
+    const zoned = TimeZoneLocation.lookup('America/New_York').at(Date.UTC(2024, 4, 3, 0, 0));
+    expect([zoned.getDate(), zoned.getHours(), zoned.getDay()]).toEqual([2, 20, 4]);
+    expect(zoned.getTime()).toBe(Date.UTC(2024, 4, 3, 0, 0));
+  });
+
+  it('compares by name', () => {
+    const a = TimeZoneLocation.lookup('America/New_York');
+    expect(a.equals(TimeZoneLocation.lookup('America/New_York'))).toBe(true);
+    expect(a.hashCode()).toBe(TimeZoneLocation.lookup('America/New_York').hashCode());
+    expect(a.equals(TimeZoneLocation.utc)).toBe(false);
+    expect(TimeZoneLocation.lookup('UTC')).toBe(TimeZoneLocation.utc);
+  });
+});
