@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { AppCachedNetworkImage } from './app_cached_network_image.tsx';
+
+function images(container: HTMLElement): HTMLImageElement[] {
+  return Array.from(container.querySelectorAll('img'));
+}
+
+describe('AppCachedNetworkImage', () => {
+  it('shows the placeholder asset at the given size when there is no address', () => {
+    const { container } = render(<AppCachedNetworkImage width={80} height={60} />);
+    const [img] = images(container);
+    expect(img?.getAttribute('src')).toMatch(/assets\/images\/placeholder\.png$/);
+    expect(img).toHaveAttribute('width', '80');
+    expect(img).toHaveAttribute('height', '60');
+  });
+
+  it('loads asynchronously at an explicit size and fades in once loaded', () => {
+    render(<AppCachedNetworkImage imageUrl="https://img.test/a.jpg" width={80} height={60} alt="Poster" />);
+    const img = screen.getByAltText('Poster');
+    expect(img).toHaveAttribute('decoding', 'async');
+    expect(img).toHaveAttribute('width', '80');
+    expect(img.className).not.toMatch(/shown/);
+    fireEvent.load(img);
+    expect(img.className).toMatch(/shown/);
+  });
+
+  it('keeps the previous picture until the new address has loaded', () => {
+    vi.useFakeTimers();
+    const { container, rerender } = render(<AppCachedNetworkImage imageUrl="https://img.test/a.jpg" />);
+    const first = images(container)[0];
+    if (first === undefined) throw new Error('no image');
+    fireEvent.load(first);
+
+    rerender(<AppCachedNetworkImage imageUrl="https://img.test/b.jpg" />);
+    expect(images(container).map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.test/a.jpg',
+      'https://img.test/b.jpg',
+    ]);
+    // the old picture is the same element, not reloaded
+    expect(images(container)[0]).toBe(first);
+
+    const second = images(container)[1];
+    if (second === undefined) throw new Error('no image');
+    fireEvent.load(second);
+    // still below while the new one fades in
+    expect(images(container)).toHaveLength(2);
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    expect(images(container).map((img) => img.getAttribute('src'))).toEqual(['https://img.test/b.jpg']);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import type { AppRoute } from '../platform/navigator/routes.ts';
+import type { DialogNavigator } from '../platform/ui/alert_dialog.tsx';
+import { showErrorDialog } from './show_error_dialog.ts';
+
+describe('showErrorDialog', () => {
+  it('shows Error with the message and an OK that closes it; a tap outside does not', async () => {
+    const pushed: AppRoute[] = [];
+    const pop = vi.fn();
+    const navigator: DialogNavigator = {
+      push: <R,>(route: AppRoute<R>) => {
+        pushed.push(route);
+        // never closes by itself: the caller must not be waiting on it
+        return new Promise<R | undefined>(() => undefined);
+      },
+      pop,
+    };
+    // returns at once although the dialog never closes
+    showErrorDialog(navigator, 'Wrong password');
+    expect(pushed).toHaveLength(1);
+    const route = pushed[0];
+    if (route === undefined) throw new Error('nothing pushed');
+    expect(route.kind).toBe('dialog');
+    expect(route.barrierDismissible).toBe(false);
+
+    render(<>{route.builder()}</>);
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(screen.getByText('Wrong password')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
