@@ -1,8 +1,12 @@
 import { buildServer } from './app.ts';
+import { serverSettings } from './server_settings.ts';
 
-const port = Number(process.env['PORT'] ?? 8080);
-const host = process.env['HOST'] ?? '0.0.0.0';
-const staticDir = process.env['STATIC_DIR'] ?? 'dist';
+const settings = serverSettings(process.env);
+const app = await buildServer({ staticDir: settings.staticDir, settings, logger: true });
+await app.listen({ port: settings.port, host: settings.host });
 
-const app = await buildServer({ staticDir, logger: true });
-await app.listen({ port, host });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
