@@ -1,0 +1,67 @@
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+
+import type { CreateRectTween, FlightShuttleBuilder } from './hero_controller.ts';
+import { HeroControllerContext } from './navigator_context.ts';
+import { RouteContext } from './route_context.ts';
+
+export type {
+  CreateRectTween,
+  FlightShuttleBuilder,
+  FlightShuttleContext,
+  HeroFlightDirection,
+  Rect,
+} from './hero_controller.ts';
+export { linearRectTween } from './hero_controller.ts';
+
+/** Props of a hero. */
+export interface HeroProps {
+  /** Pairs this hero with the hero of the same tag on the route being pushed or revealed. */
+  readonly tag: string;
+  /** What is shown in place, and by default what flies. */
+  readonly children?: ReactNode;
+  /** The flight's rectangle path when this hero is the destination (default: straight). */
+  readonly createRectTween?: CreateRectTween;
+  /** Builds what flies; the destination's builder wins, then the source's, then the child. */
+  readonly flightShuttleBuilder?: FlightShuttleBuilder;
+  /** Class of the hero's box. */
+  readonly className?: string;
+  /** Style of the hero's box. */
+  readonly style?: CSSProperties;
+}
+
+/**
+ * A view that flies to the hero with the same tag on the next route: during a push or pop both
+ * are hidden and a shuttle moves from one rectangle to the other, driven by the route's animation.
+ */
+export function Hero({ tag, children, createRectTween, flightShuttleBuilder, className, style }: HeroProps) {
+  const route = useContext(RouteContext);
+  const heroes = useContext(HeroControllerContext);
+  const [inFlight, setInFlight] = useState(false);
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef({ children, createRectTween, flightShuttleBuilder });
+  useLayoutEffect(() => {
+    latest.current = { children, createRectTween, flightShuttleBuilder };
+  });
+  useLayoutEffect(() => {
+    if (!route || !heroes) return undefined;
+    return heroes.register({
+      tag,
+      routeId: route.id,
+      element: () => element.current,
+      child: () => latest.current.children,
+      createRectTween: () => latest.current.createRectTween,
+      flightShuttleBuilder: () => latest.current.flightShuttleBuilder,
+      setInFlight,
+    });
+  }, [route, heroes, tag]);
+  return (
+    <div
+      ref={element}
+      className={className}
+      style={inFlight ? { ...style, visibility: 'hidden' } : style}
+      data-hero={tag}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,471 @@
+import { animate, motionValue, type MotionValue } from 'motion/react';
+
+import { HeroController, type HeroFlight, type HeroRecord, type Rect } from './hero_controller.ts';
+import type { AppRoute } from './routes.ts';
+
+/** A page declared by the owner of a navigator (the router): a stable key and its route. */
+export interface NavigatorPage {
+  /** Stable identity of the page; a new key is a new page. */
+  readonly key: string;
+  /** The route that shows it. */
+  readonly route: AppRoute;
+}
+
+/** Where an entry is in its life: animating in, resting, or animating out. */
+export type EntryPhase = 'entering' | 'idle' | 'exiting';
+
+/** One route on a navigator's stack. */
+export interface RouteEntry {
+  /** Unique id within the navigator. */
+  readonly id: string;
+  /** The route shown. */
+  route: AppRoute;
+  /** Key of the declared page it shows, or undefined for a route pushed imperatively. */
+  readonly pageKey: string | undefined;
+  /** For an imperative route: the declared entry it was pushed above; it goes when that goes. */
+  readonly anchorId: string | undefined;
+  /** 0..1 as it enters, 1..0 as it leaves. */
+  readonly animation: MotionValue<number>;
+  /** Follows the animation of the page route above it. */
+  readonly secondaryAnimation: MotionValue<number>;
+  /** Life phase. */
+  phase: EntryPhase;
+  /** Replaced from below by a new page; removed once that page has entered. */
+  doomed: boolean;
+  /** Driven by the finger (edge back-swipe): linear, and no hero flights. */
+  gesture: boolean;
+  /** A pop has been asked of the page's owner and is pending. */
+  popRequested: boolean;
+  /** The route's content box, for measuring heroes. */
+  content: HTMLElement | null;
+  /** The route's layer, for focus. */
+  layer: HTMLElement | null;
+  /** Element that had focus when the route was pushed; it gets it back on pop. */
+  readonly opener: Element | null;
+  /** @internal bookkeeping of the running animation and the secondary link */
+  started: boolean;
+  result: unknown;
+  resolve: ((value: unknown) => void) | undefined;
+  token: number;
+  stop: (() => void) | undefined;
+  link: { readonly id: string; readonly unsubscribe: () => void } | undefined;
+}
+
+const kFocusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+let entryCounter = 0;
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+function activeElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+/** The focusable elements inside a route layer, in tab order. */
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(kFocusable));
+}
+
+/**
+ * The state of one navigator: its route entries, their animations and the hero flights between
+ * them. The view renders `entries` and `flights` and calls `flush()` after every commit.
+ */
+export class NavigatorStack {
+  entries: RouteEntry[] = [];
+  flights: HeroFlight[] = [];
+  readonly heroes = new HeroController();
+  /** Asked to remove a declared page when the user pops it; the owner then passes new pages. */
+  onPopPage: ((pageKey: string, result: unknown) => void) | undefined;
+  /** Told whenever the stack changes (what can be popped). */
+  onChange: (() => void) | undefined;
+  /** Whether durations collapse to zero. */
+  reducedMotion: () => boolean = prefersReducedMotion;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(pages: readonly NavigatorPage[], initialRoute?: AppRoute) {
+    for (const page of pages) this.entries.push(this.createEntry(page.route, page.key, undefined, true));
+    if (initialRoute) this.entries.push(this.createEntry(initialRoute, undefined, undefined, true));
+  }
+
+  /** Subscribes to changes; returns the unsubscription. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A number that changes with every change. */
+  readonly getVersion = (): number => this.version;
+
+  /** The entries still on the stack (not leaving, not replaced). */
+  live(): RouteEntry[] {
+    return this.entries.filter((e) => e.phase !== 'exiting' && !e.doomed);
+  }
+
+  /** The entry the user interacts with. */
+  top(): RouteEntry | undefined {
+    return this.live().at(-1);
+  }
+
+  /** Pushes a route above everything; resolves with its pop result. */
+  push<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const anchor = this.live().findLast((e) => e.pageKey !== undefined);
+    const entry = this.createEntry(route, undefined, anchor?.id, false);
+    const done = new Promise<R | undefined>((resolve) => {
+      entry.resolve = (value) => {
+        // the caller typed the route with R; the value comes from pop<R>() on that route
+        resolve(value as R | undefined);
+      };
+    });
+    this.entries.push(entry);
+    this.changed();
+    return done;
+  }
+
+  /** Whether more than one route is on the stack. */
+  canPop(): boolean {
+    return this.live().filter((e) => !e.popRequested).length > 1;
+  }
+
+  /** Whether the top route was pushed imperatively rather than declared. */
+  hasPagelessTop(): boolean {
+    const top = this.top();
+    return top !== undefined && top.pageKey === undefined && top.anchorId !== undefined;
+  }
+
+  /** Pops the top route with an optional result. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.live().findLast((e) => !e.popRequested);
+    if (top) this.popEntry(top, result);
+  }
+
+  /** Pops routes until `predicate` accepts the top one. */
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    for (;;) {
+      const top = this.live().findLast((e) => !e.popRequested);
+      if (!top || predicate(top.route) || !this.canPop()) return;
+      this.popEntry(top, undefined);
+    }
+  }
+
+  /** Replaces the declared pages: new top pages animate in, a removed top page animates out. */
+  syncPages(pages: readonly NavigatorPage[]): void {
+    const live = this.live();
+    const declared = live.filter((e) => e.pageKey !== undefined);
+    const byKey = new Map(declared.map((e) => [e.pageKey, e]));
+    const wanted = new Set(pages.map((p) => p.key));
+    const oldTop = live.at(-1);
+    const next: RouteEntry[] = pages.map((page, index) => {
+      const existing = byKey.get(page.key);
+      if (existing) {
+        existing.route = page.route;
+        existing.popRequested = false;
+        return existing;
+      }
+      // only the new top page animates; pages added below it appear settled
+      return this.createEntry(page.route, page.key, undefined, index !== pages.length - 1);
+    });
+    const newTop = next.at(-1);
+    const topIsNew = newTop !== undefined && !byKey.has(newTop.pageKey);
+    const keptIds = new Set(next.map((e) => e.id));
+    const ordered: RouteEntry[] = [];
+    for (const entry of next) {
+      if (entry === newTop && topIsNew && oldTop && !keptIds.has(oldTop.id)) {
+        // the page being replaced stays drawn under the new one until it has entered
+        if (oldTop.pageKey !== undefined && !wanted.has(oldTop.pageKey)) {
+          oldTop.doomed = true;
+          ordered.push(oldTop);
+        }
+      }
+      ordered.push(entry);
+      for (const pageless of live) if (pageless.anchorId === entry.id) ordered.push(pageless);
+    }
+    const orderedIds = new Set(ordered.map((e) => e.id));
+    const leaving: RouteEntry[] = [];
+    for (const entry of live) {
+      if (orderedIds.has(entry.id)) continue;
+      if (entry === oldTop && !topIsNew) {
+        this.beginExit(entry, entry.result);
+        leaving.push(entry);
+      } else {
+        this.remove(entry, undefined);
+      }
+    }
+    const stillExiting = this.entries.filter((e) => e.phase === 'exiting' && !orderedIds.has(e.id));
+    const exitingIds = new Set(leaving.map((e) => e.id));
+    this.entries = [...ordered, ...stillExiting.filter((e) => !exitingIds.has(e.id)), ...leaving];
+    this.changed();
+  }
+
+  /** Starts the animations and hero flights of entries added or removed since the last commit. */
+  flush(): void {
+    for (const entry of [...this.entries]) {
+      if (entry.started) continue;
+      entry.started = true;
+      if (entry.phase === 'entering') this.startEnter(entry);
+      else if (entry.phase === 'exiting') this.startExit(entry);
+    }
+    this.relinkSecondaries();
+  }
+
+  /** The finger took hold of the top route (edge back-swipe). */
+  beginGesture(entry: RouteEntry): void {
+    entry.token += 1;
+    entry.stop?.();
+    entry.gesture = true;
+  }
+
+  /** The finger let go: pop, or settle back. */
+  endGesture(entry: RouteEntry, pop: boolean): void {
+    if (pop) {
+      this.popEntry(entry, undefined);
+      return;
+    }
+    const duration = entry.route.transitionDuration * (1 - entry.animation.get());
+    this.run(entry, 1, duration, () => {
+      entry.gesture = false;
+    });
+  }
+
+  /** Sets the owner's callbacks (from the view, after each commit). */
+  configure(
+    onPopPage: ((pageKey: string, result: unknown) => void) | undefined,
+    onChange: (() => void) | undefined,
+  ): void {
+    this.onPopPage = onPopPage;
+    this.onChange = onChange;
+  }
+
+  /** Records the layer element of an entry (for focus). */
+  setLayer(entry: RouteEntry, element: HTMLElement | null): void {
+    entry.layer = element;
+  }
+
+  /** Records the content element of an entry (for measuring heroes). */
+  setContent(entry: RouteEntry, element: HTMLElement | null): void {
+    entry.content = element;
+  }
+
+  /** Called when the view mounts; returns the teardown that stops running animations. */
+  attach(): () => void {
+    this.disposed = false;
+    // a remount (development double mount) restarts what the teardown stopped
+    if (this.entries.some((e) => !e.started)) {
+      this.flush();
+      this.changed();
+    }
+    return () => {
+      this.disposed = true;
+      for (const entry of this.entries) {
+        entry.token += 1;
+        entry.stop?.();
+        entry.stop = undefined;
+        if (entry.phase !== 'idle') entry.started = false;
+      }
+    };
+  }
+
+  private popEntry(entry: RouteEntry, result: unknown): void {
+    if (entry.pageKey !== undefined && this.onPopPage) {
+      entry.popRequested = true;
+      entry.result = result;
+      this.onPopPage(entry.pageKey, result);
+      return;
+    }
+    this.beginExit(entry, result);
+    this.changed();
+  }
+
+  private createEntry(
+    route: AppRoute,
+    pageKey: string | undefined,
+    anchorId: string | undefined,
+    settled: boolean,
+  ): RouteEntry {
+    entryCounter += 1;
+    return {
+      id: `route-${entryCounter}`,
+      route,
+      pageKey,
+      anchorId,
+      animation: motionValue(settled ? 1 : 0),
+      secondaryAnimation: motionValue(0),
+      phase: settled ? 'idle' : 'entering',
+      doomed: false,
+      gesture: false,
+      popRequested: false,
+      content: null,
+      layer: null,
+      opener: settled ? null : activeElement(),
+      started: settled,
+      result: undefined,
+      resolve: undefined,
+      token: 0,
+      stop: undefined,
+      link: undefined,
+    };
+  }
+
+  private beginExit(entry: RouteEntry, result: unknown): void {
+    entry.phase = 'exiting';
+    entry.result = result;
+    entry.started = false;
+  }
+
+  private startEnter(entry: RouteEntry): void {
+    const from = this.pageBelow(entry, true);
+    if (from && entry.route.kind === 'page' && from.route.kind === 'page') {
+      this.fly(from, entry, entry, 'push');
+    }
+    this.focusInto(entry);
+    const duration = entry.route.transitionDuration * (1 - entry.animation.get());
+    this.run(entry, 1, duration, () => {
+      entry.phase = 'idle';
+      entry.gesture = false;
+      this.endFlights(entry.id);
+      for (const doomed of this.entries.filter((e) => e.doomed)) this.remove(doomed, undefined);
+      this.changed();
+    });
+  }
+
+  private startExit(entry: RouteEntry): void {
+    const to = this.pageBelow(entry, false);
+    if (to && !entry.gesture && entry.route.kind === 'page' && to.route.kind === 'page') {
+      this.fly(entry, to, entry, 'pop');
+    }
+    const opener = entry.opener;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    const duration = entry.route.reverseTransitionDuration * entry.animation.get();
+    this.run(entry, 0, duration, () => {
+      this.endFlights(entry.id);
+      this.remove(entry, entry.result);
+      this.changed();
+    });
+  }
+
+  private pageBelow(entry: RouteEntry, includeDoomed: boolean): RouteEntry | undefined {
+    const index = this.entries.indexOf(entry);
+    for (let i = index - 1; i >= 0; i--) {
+      const below = this.entries[i];
+      if (!below || below.phase === 'exiting' || (below.doomed && !includeDoomed)) continue;
+      return below;
+    }
+    return undefined;
+  }
+
+  private run(entry: RouteEntry, target: number, durationMs: number, done: () => void): void {
+    entry.token += 1;
+    const token = entry.token;
+    entry.stop?.();
+    entry.stop = undefined;
+    if (durationMs <= 0 || this.reducedMotion()) {
+      entry.animation.set(target);
+      done();
+      return;
+    }
+    const controls = animate(entry.animation, target, { duration: durationMs / 1000, ease: 'linear' });
+    entry.stop = () => {
+      controls.stop();
+    };
+    void controls.finished.then(() => {
+      if (entry.token !== token || this.disposed) return;
+      entry.stop = undefined;
+      entry.animation.set(target);
+      done();
+    });
+  }
+
+  private remove(entry: RouteEntry, result: unknown): void {
+    entry.token += 1;
+    entry.stop?.();
+    entry.link?.unsubscribe();
+    entry.link = undefined;
+    this.entries = this.entries.filter((e) => e !== entry);
+    const resolve = entry.resolve;
+    entry.resolve = undefined;
+    resolve?.(result);
+  }
+
+  private focusInto(entry: RouteEntry): void {
+    const layer = entry.layer;
+    if (!layer) return;
+    const wanted =
+      layer.querySelector<HTMLElement>('[autofocus]') ??
+      (entry.route.kind === 'page' ? undefined : focusableIn(layer)[0]) ??
+      layer;
+    wanted.focus({ preventScroll: true });
+  }
+
+  private fly(from: RouteEntry, to: RouteEntry, driver: RouteEntry, direction: 'push' | 'pop'): void {
+    if (this.reducedMotion()) return;
+    const flights = this.heroes.planFlights({
+      fromRouteId: from.id,
+      toRouteId: to.id,
+      entryId: driver.id,
+      direction,
+      animation: driver.animation,
+      measure: (hero) => this.measure(hero),
+    });
+    if (flights.length === 0) return;
+    for (const flight of flights) for (const hero of flight.heroes) hero.setInFlight(true);
+    this.flights = [...this.flights, ...flights];
+  }
+
+  private endFlights(entryId: string): void {
+    const ending = this.flights.filter((f) => f.entryId === entryId);
+    if (ending.length === 0) return;
+    for (const flight of ending) for (const hero of flight.heroes) hero.setInFlight(false);
+    this.flights = this.flights.filter((f) => f.entryId !== entryId);
+  }
+
+  // A hero's rectangle within its route at rest: the route's own transition offset is removed.
+  private measure(hero: HeroRecord): Rect | null {
+    const element = hero.element();
+    const content = this.entries.find((e) => e.id === hero.routeId)?.content;
+    if (!element || !content) return null;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) return null;
+    const origin = content.getBoundingClientRect();
+    return {
+      left: box.left - origin.left,
+      top: box.top - origin.top,
+      right: box.right - origin.left,
+      bottom: box.bottom - origin.top,
+    };
+  }
+
+  // Each route's secondary animation follows the page route directly above it.
+  private relinkSecondaries(): void {
+    this.entries.forEach((entry, index) => {
+      const above = this.entries[index + 1];
+      const target = above && above.route.kind === 'page' ? above : undefined;
+      if (entry.link?.id === target?.id) return;
+      entry.link?.unsubscribe();
+      entry.link = undefined;
+      if (!target) {
+        entry.secondaryAnimation.set(0);
+        return;
+      }
+      entry.secondaryAnimation.set(target.animation.get());
+      const unsubscribe = target.animation.on('change', (value) => {
+        entry.secondaryAnimation.set(value);
+      });
+      entry.link = { id: target.id, unsubscribe };
+    });
+  }
+
+  private changed(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+    this.onChange?.();
+  }
+}
