@@ -1,0 +1,34 @@
+import type { Ref } from '../../../platform/state/provider.ts';
+import type { User } from '../../user/domain/user.ts';
+import { customerioServiceProvider } from './customerio_service.ts';
+import { analyticsProvider, crashlyticsProvider } from './platform_providers.ts';
+
+/**
+ * Tells the analytics services who uses the app. A user is identified everywhere; signing out
+ * clears only Customer.io, leaving the Firebase identifiers as they were. Nothing is awaited.
+ */
+export function updateUserIdentifierForAnalyticsAttributes(ref: Ref, user: User | null): void {
+  const crashlytics = ref.read(crashlyticsProvider);
+  const record = (error: unknown): void => {
+    void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined);
+  };
+  try {
+    const customerio = ref.read(customerioServiceProvider.notifier);
+    if (user === null) {
+      customerio.clearIdentify();
+      return;
+    }
+    const analytics = ref.read(analyticsProvider);
+    const id = String(user.id);
+    crashlytics.setUserIdentifier(id).catch(record);
+    analytics.setUserId(id).catch(record);
+    crashlytics.setCustomKey('email', user.email).catch(record);
+    analytics.setUserProperty('email', user.email).catch(record);
+    customerio.identify(
+      { first_name: user.firstName, last_name: user.lastName, team_id: user.teamId },
+      user.email,
+    );
+  } catch (error) {
+    record(error);
+  }
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+
+import { createContainer, type ProviderContainer } from './platform/state/provider_container.ts';
+import type { Analytics } from './platform/services/analytics/analytics.ts';
+import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
+import type { Messaging } from './platform/services/messaging/messaging.ts';
+import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
+import {
+  analyticsProvider,
+  crashlyticsProvider,
+  messagingProvider,
+  sharedPreferencesProvider,
+} from './features/core/application/platform_providers.ts';
+import { customerioServiceProvider } from './features/core/application/customerio_service.ts';
+
+/** What start-up needs from the platform, in the order it is used. */
+export interface StartUpPlatform {
+  /** Keeps the splash screen up until the shell removes it. */
+  keepSplash(): void;
+  /** Initialises Firebase from the build's configuration. */
+  initializeFirebase(): Promise<void>;
+  /** Installs the HTTP client every request worker shares (at most 5 requests in flight per host). */
+  installHttpClient(): void;
+  openPreferences(): Promise<PreferencesStore>;
+  analytics(): Analytics;
+  crashlytics(): CrashReporting;
+  /** Routes uncaught errors of the page to the crash reporter. */
+  installErrorHooks(crashlytics: CrashReporting): void;
+  messaging(): Messaging;
+  /** Hands the root view to the renderer. */
+  render(root: ReactNode): void;
+}
+
+/** Providers read once before the first frame so their services set themselves up. */
+export const kEagerServiceProviders = [customerioServiceProvider] as const;
+
+/** Brings the app up in its fixed order; resolves once the root view has been handed over. */
+export async function startUp(
+  platform: StartUpPlatform,
+  root: (container: ProviderContainer) => ReactNode,
+): Promise<ProviderContainer> {
+  platform.keepSplash();
+  // The browser owns its decoded-image cache; there is no limit to set.
+  await platform.initializeFirebase();
+  // Intl carries the full time-zone database; nothing to load.
+  platform.installHttpClient();
+  const preferences = await platform.openPreferences();
+  const analytics = platform.analytics();
+  const crashlytics = platform.crashlytics();
+  platform.installErrorHooks(crashlytics);
+  const messaging = platform.messaging();
+  const container = createContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      analyticsProvider.overrideWithValue(analytics),
+      crashlyticsProvider.overrideWithValue(crashlytics),
+      messagingProvider.overrideWithValue(messaging),
+    ],
+  });
+  for (const eager of kEagerServiceProviders) container.read(eager);
+  platform.render(root(container));
+  return container;
+}
