@@ -1,0 +1,11 @@
+import { provider } from '../../../platform/state/provider.ts';
+import type { Event } from '../domain/event.ts';
+import { eventStartTimeInVenueTimezoneProvider } from './event_start_time_in_venue_timezone_provider.ts';
+import { longDateFormatProvider } from './long_date_format_provider.ts';
+
+/** The venue's calendar date of the show, long: "Thursday, May 2, 2024". */
+export const eventLongStartDateProvider = provider.family<string, Event>(
+  (ref, event) =>
+    ref.watch(longDateFormatProvider).format(ref.watch(eventStartTimeInVenueTimezoneProvider(event))),
+  { name: 'eventLongStartDateProvider' },
+);
