@@ -57,8 +57,11 @@ export interface Ref {
   invalidate(target: AnyProvider | AnyFamily): void;
   /** Makes this provider compute afresh. */
   invalidateSelf(): void;
-  /** Runs `fn` before this provider recomputes or is disposed (at once if that already happened). */
-  onDispose(fn: () => void): void;
+  /**
+   * Runs `fn` before this provider recomputes or is disposed (at once if that already happened);
+   * the returned function unregisters it.
+   */
+  onDispose(fn: () => void): () => void;
   /** Keeps this provider alive until the link is closed or the provider recomputes. */
   keepAlive(): KeepAliveLink;
   /** False once this computation is outdated: the provider recomputed or was disposed. */

@@ -143,9 +143,20 @@ class RefImpl implements Ref {
     if (this.#mounted) this.container._invalidateElement(this.element);
   }
 
-  onDispose(fn: () => void): void {
-    if (this.#mounted) this.#disposers.push(fn);
-    else fn();
+  onDispose(fn: () => void): () => void {
+    if (!this.#mounted) {
+      fn();
+      return () => undefined;
+    }
+    // wrapped, so the same function registered twice is removed once
+    const hook = (): void => {
+      fn();
+    };
+    this.#disposers.push(hook);
+    return () => {
+      const index = this.#disposers.indexOf(hook);
+      if (index >= 0) this.#disposers.splice(index, 1);
+    };
   }
 
   keepAlive(): KeepAliveLink {

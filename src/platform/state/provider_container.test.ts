@@ -1,0 +1,490 @@
+import { Notifier, notifierProvider, provider, streamProvider, type Provider, type Ref } from './provider.ts';
+import { CircularDependencyError, createContainer } from './provider_container.ts';
+import { createTestContainer } from './testing/create_test_container.ts';
+import { flushMicrotasks } from './testing/flush_microtasks.ts';
+
+/** A key compared by value, as records are. */
+class Key {
+  constructor(readonly id: number) {}
+  equals(other: unknown): boolean {
+    return other instanceof Key && other.id === this.id;
+  }
+  get hashCode(): number {
+    return this.id;
+  }
+}
+
+class Cell<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super();
+  }
+  build(): T {
+    return this.initial;
+  }
+  set(value: T): void {
+    this.state = value;
+  }
+}
+
+const cell = <T>(initial: T, name?: string) =>
+  notifierProvider(() => new Cell(initial), name === undefined ? {} : { name });
+
+interface Variant {
+  name: string;
+  keepAlive: boolean;
+  make<T>(body: (ref: Ref) => T): Provider<T>;
+}
+
+// every case below runs over each way of declaring a computed provider
+const variants: Variant[] = [
+  { name: 'auto-dispose', keepAlive: false, make: (body) => provider(body) },
+  { name: 'keepAlive', keepAlive: true, make: (body) => provider(body, { keepAlive: true }) },
+  {
+    name: 'family member',
+    keepAlive: false,
+    make: (body) => provider.family((ref, _key: Key) => body(ref))(new Key(1)),
+  },
+  {
+    name: 'keepAlive family member',
+    keepAlive: true,
+    make: (body) => provider.family((ref, _key: string) => body(ref), { keepAlive: true })('a'),
+  },
+];
+
+describe.each(variants)('a $name provider', (variant) => {
+  it('recomputes when a watched provider changes, not when a read one does', () => {
+    const container = createTestContainer();
+    const watched = cell(1);
+    const read = cell(10);
+    let builds = 0;
+    const sum = variant.make((ref) => {
+      builds += 1;
+      return ref.watch(watched) + ref.read(read);
+    });
+    const changes: [number | undefined, number][] = [];
+    container.listen(sum, (previous, next) => changes.push([previous, next]));
+
+    container.read(read.notifier).set(20);
+    expect(container.read(sum)).toBe(11);
+    expect(builds).toBe(1);
+
+    container.read(watched.notifier).set(2);
+    expect(changes).toEqual([[11, 22]]);
+    expect(container.read(sum)).toBe(22);
+    expect(builds).toBe(2);
+  });
+
+  it('recomputes on a selection only when the selected value changes by value', () => {
+    const container = createTestContainer();
+    const source = cell({ key: new Key(1), noise: 0 });
+    let builds = 0;
+    const id = variant.make((ref) => {
+      builds += 1;
+      return ref.watch(source.select((s) => s.key)).id;
+    });
+    const changes: number[] = [];
+    container.listen(id, (_previous, next) => changes.push(next));
+    const controller = container.read(source.notifier);
+
+    controller.set({ key: new Key(1), noise: 1 });
+    controller.set({ key: new Key(1), noise: 2 });
+    expect(builds).toBe(1);
+    controller.set({ key: new Key(2), noise: 2 });
+    expect(builds).toBe(2);
+    expect(changes).toEqual([2]);
+  });
+
+  it('recomputes at once on invalidation when listened, running its dispose hooks first', () => {
+    const container = createTestContainer();
+    const log: string[] = [];
+    let builds = 0;
+    const counted = variant.make((ref) => {
+      builds += 1;
+      const build = builds;
+      log.push(`build ${build}`);
+      ref.onDispose(() => log.push(`dispose ${build}`));
+      return build;
+    });
+    const changes: number[] = [];
+    container.listen(counted, (_previous, next) => changes.push(next));
+
+    container.invalidate(counted);
+    expect(log).toEqual(['build 1', 'dispose 1', 'build 2']);
+    expect(changes).toEqual([2]);
+  });
+
+  it('recomputes on the next read after invalidation when nobody listens', () => {
+    const container = createTestContainer();
+    let builds = 0;
+    const counted = variant.make(() => (builds += 1));
+    expect(container.read(counted)).toBe(1);
+    container.invalidate(counted);
+    expect(builds).toBe(1);
+    expect(container.read(counted)).toBe(2);
+    expect(container.refresh(counted)).toBe(3);
+  });
+
+  it('hands a thrown error to every reader and keeps it until invalidated', () => {
+    const container = createTestContainer();
+    let failing = true;
+    let builds = 0;
+    const fragile = variant.make(() => {
+      builds += 1;
+      if (failing) throw new Error('boom');
+      return 'fine';
+    });
+    const dependent = variant.make((ref) => `${ref.watch(fragile)}!`);
+    const errors: unknown[] = [];
+    const values: string[] = [];
+    container.listen(dependent, (_previous, next) => values.push(next), {
+      onError: (error) => errors.push(error),
+    });
+
+    expect(() => container.read(fragile)).toThrow('boom');
+    expect(() => container.read(dependent)).toThrow('boom');
+    expect(builds).toBe(1);
+
+    failing = false;
+    container.invalidate(fragile);
+    expect(container.read(dependent)).toBe('fine!');
+    expect(values).toEqual(['fine!']);
+    expect(errors).toEqual([]);
+  });
+
+  it('is disposed once unused unless kept alive, and computes afresh when used again', async () => {
+    const container = createTestContainer();
+    let builds = 0;
+    let disposals = 0;
+    const counted = variant.make((ref) => {
+      ref.onDispose(() => (disposals += 1));
+      return (builds += 1);
+    });
+    container.listen(counted, () => undefined).close();
+    await flushMicrotasks();
+
+    expect(container.isAlive(counted)).toBe(variant.keepAlive);
+    expect(disposals).toBe(variant.keepAlive ? 0 : 1);
+    expect(container.read(counted)).toBe(variant.keepAlive ? 1 : 2);
+  });
+
+  it('takes a value override or a replacement body', () => {
+    const factor = cell(2);
+    const original = variant.make(() => 1);
+    const byValue = createTestContainer({ overrides: [original.overrideWithValue(42)] });
+    expect(byValue.read(original)).toBe(42);
+
+    const byBody = createTestContainer({
+      overrides: [original.overrideWith((ref) => ref.watch(factor) * 10)],
+    });
+    expect(byBody.read(original)).toBe(20);
+    byBody.read(factor.notifier).set(3);
+    expect(byBody.read(original)).toBe(30);
+    // the override belongs to its container only
+    expect(createTestContainer().read(original)).toBe(1);
+  });
+
+  it('tells a listener once per change, and at once with fireImmediately', () => {
+    const container = createTestContainer();
+    const source = cell(1);
+    const mirrored = variant.make((ref) => ref.watch(source));
+    const changes: [number | undefined, number][] = [];
+    container.listen(mirrored, (previous, next) => changes.push([previous, next]), {
+      fireImmediately: true,
+    });
+    const controller = container.read(source.notifier);
+    controller.set(1);
+    controller.set(2);
+    controller.set(2);
+    controller.set(3);
+    expect(changes).toEqual([
+      [undefined, 1],
+      [1, 2],
+      [2, 3],
+    ]);
+  });
+});
+
+describe('lifetime', () => {
+  it('keeps the state of a provider watched, unwatched and watched again in one task', async () => {
+    const container = createTestContainer();
+    let builds = 0;
+    const counted = provider(() => (builds += 1));
+    container.listen(counted, () => undefined).close();
+    const again = container.listen(counted, () => undefined);
+    await flushMicrotasks();
+    expect(container.isAlive(counted)).toBe(true);
+    expect(again.read()).toBe(1);
+    expect(builds).toBe(1);
+  });
+
+  it('disposes a provider that was only read once the task ends', async () => {
+    const container = createTestContainer();
+    const once = provider(() => 1);
+    container.read(once);
+    expect(container.isAlive(once)).toBe(true);
+    await flushMicrotasks();
+    expect(container.isAlive(once)).toBe(false);
+  });
+
+  it('keeps an auto-dispose provider while a ref.keepAlive link is open', async () => {
+    const container = createTestContainer();
+    let link: { close(): void } | undefined;
+    const held = provider((ref) => {
+      link = ref.keepAlive();
+      return 1;
+    });
+    container.read(held);
+    await flushMicrotasks();
+    expect(container.isAlive(held)).toBe(true);
+    link?.close();
+    await flushMicrotasks();
+    expect(container.isAlive(held)).toBe(false);
+  });
+
+  it('disposes a dependency with its last dependent, and a kept-alive dependent keeps it', async () => {
+    const container = createTestContainer();
+    const base = provider(() => 1, { name: 'base' });
+    const viaAutoDispose = provider((ref) => ref.watch(base) + 1);
+    const viaKeepAlive = provider((ref) => ref.watch(base) + 2, { keepAlive: true });
+
+    container.listen(viaAutoDispose, () => undefined).close();
+    await flushMicrotasks();
+    expect(container.isAlive(base)).toBe(false);
+
+    container.read(viaKeepAlive);
+    await flushMicrotasks();
+    expect(container.isAlive(base)).toBe(true);
+  });
+
+  it('drops a dependency that a recomputation no longer watches', async () => {
+    const container = createTestContainer();
+    const useExtra = cell(true);
+    const extra = provider(() => 100, { name: 'extra' });
+    const total = provider((ref) => (ref.watch(useExtra) ? ref.watch(extra) : 0));
+    container.listen(total, () => undefined);
+    expect(container.isAlive(extra)).toBe(true);
+
+    container.read(useExtra.notifier).set(false);
+    await flushMicrotasks();
+    expect(container.isAlive(extra)).toBe(false);
+    expect(container.read(total)).toBe(0);
+  });
+
+  it('runs every dispose hook and refuses reads once the container is disposed', () => {
+    const container = createContainer();
+    const disposed: string[] = [];
+    const kept = provider(
+      (ref) => {
+        ref.onDispose(() => disposed.push('kept'));
+        return 1;
+      },
+      { keepAlive: true },
+    );
+    const watched = provider((ref) => {
+      ref.onDispose(() => disposed.push('watched'));
+      return ref.watch(kept);
+    });
+    container.listen(watched, () => undefined);
+    container.dispose();
+    expect(disposed.sort()).toEqual(['kept', 'watched']);
+    expect(container.elementCount).toBe(0);
+    expect(() => container.read(kept)).toThrow('disposed');
+  });
+
+  it('runs a hook registered after its provider was disposed at once', async () => {
+    const container = createTestContainer();
+    let savedRef: Ref | undefined;
+    const capturing = provider((ref) => {
+      savedRef = ref;
+      return 1;
+    });
+    container.read(capturing);
+    await flushMicrotasks();
+    const late = vi.fn();
+    expect(savedRef?.mounted).toBe(false);
+    savedRef?.onDispose(late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+});
+
+describe('families', () => {
+  it('share one instance per equal key and keep distinct keys apart', () => {
+    const container = createTestContainer();
+    let builds = 0;
+    const byKey = provider.family((_ref, key: Key) => {
+      builds += 1;
+      return key.id * 10;
+    });
+    const byName = provider.family((_ref, name: string) => name.toUpperCase());
+
+    expect(byKey(new Key(1))).toBe(byKey(new Key(1)));
+    expect(byName('a')).toBe(byName('a'));
+    container.listen(byKey(new Key(1)), () => undefined);
+    expect(container.read(byKey(new Key(1)))).toBe(10);
+    expect(container.read(byKey(new Key(2)))).toBe(20);
+    expect(builds).toBe(2);
+  });
+
+  it('dispose their members one by one', async () => {
+    const container = createTestContainer();
+    const disposed: number[] = [];
+    const member = provider.family((ref, id: number) => {
+      ref.onDispose(() => disposed.push(id));
+      return id;
+    });
+    const first = container.listen(member(1), () => undefined);
+    container.listen(member(2), () => undefined);
+    first.close();
+    await flushMicrotasks();
+    expect(disposed).toEqual([1]);
+    expect(container.isAlive(member(2))).toBe(true);
+  });
+
+  it('are invalidated as a whole and overridden as a whole', () => {
+    let builds = 0;
+    const member = provider.family((_ref, id: number) => {
+      builds += 1;
+      return id;
+    });
+    const container = createTestContainer();
+    container.listen(member(1), () => undefined);
+    container.listen(member(2), () => undefined);
+    container.invalidate(member);
+    expect(builds).toBe(4);
+
+    const source = cell(5);
+    const overridden = createTestContainer({
+      overrides: [member.overrideWith((ref, id) => id * ref.watch(source))],
+    });
+    expect(overridden.read(member(2))).toBe(10);
+    // a member's own override wins over the family's
+    const single = createTestContainer({
+      overrides: [member.overrideWith(() => 0), member(3).overrideWithValue(33)],
+    });
+    expect([single.read(member(3)), single.read(member(4))]).toEqual([33, 0]);
+  });
+
+  it('pass the argument to a notifier factory', () => {
+    const container = createTestContainer();
+    const counter = notifierProvider.family((start: number) => new Cell(start));
+    expect(container.read(counter(7))).toBe(7);
+    container.read(counter(7).notifier).set(8);
+    expect([container.read(counter(7)), container.read(counter(1))]).toEqual([8, 1]);
+  });
+});
+
+describe('dependency graph', () => {
+  it('raises a readable error for a dependency cycle', () => {
+    const container = createTestContainer();
+    const refs: { a?: Provider<number> } = {};
+    const b = provider((ref): number => (refs.a === undefined ? 0 : ref.watch(refs.a)), { name: 'b' });
+    const a = provider((ref) => ref.watch(b) + 1, { name: 'a' });
+    refs.a = a;
+    const self: { p?: Provider<number> } = {};
+    const selfish = provider((ref): number => (self.p === undefined ? 0 : ref.read(self.p)), {
+      name: 'selfish',
+    });
+    self.p = selfish;
+
+    expect(() => container.read(a)).toThrow(CircularDependencyError);
+    expect(() => container.read(a)).toThrow('Circular dependency between providers: a -> b -> a');
+    expect(() => container.read(selfish)).toThrow('selfish -> selfish');
+  });
+
+  it('recomputes a diamond once per change and never shows it half updated', () => {
+    const container = createTestContainer();
+    const source = cell(1);
+    const left = provider((ref) => ref.watch(source) * 2);
+    const right = provider((ref) => ref.watch(source) * 3);
+    const seen: [number, number][] = [];
+    const bottom = provider((ref) => {
+      const pair: [number, number] = [ref.watch(left), ref.watch(right)];
+      seen.push(pair);
+      return pair[0] + pair[1];
+    });
+    const values: number[] = [];
+    container.listen(bottom, (_previous, next) => values.push(next));
+    container.read(source.notifier).set(2);
+    expect(seen).toEqual([
+      [2, 3],
+      [4, 6],
+    ]);
+    expect(values).toEqual([10]);
+  });
+
+  it('skips dependents whose dependency recomputed to an equal value', () => {
+    const container = createTestContainer();
+    const source = cell(1);
+    const parity = provider((ref) => ref.watch(source) % 2);
+    let builds = 0;
+    const label = provider((ref) => {
+      builds += 1;
+      return ref.watch(parity) === 0 ? 'even' : 'odd';
+    });
+    container.listen(label, () => undefined);
+    container.read(source.notifier).set(3);
+    expect(builds).toBe(1);
+    container.read(source.notifier).set(4);
+    expect(builds).toBe(2);
+  });
+
+  it('lets a ref listen to another provider until it recomputes', () => {
+    const container = createTestContainer();
+    const source = cell(1);
+    const trigger = cell(0);
+    const heard: number[] = [];
+    const listener = provider((ref) => {
+      ref.watch(trigger);
+      ref.listen(source, (_previous, next) => heard.push(next));
+      return null;
+    });
+    container.listen(listener, () => undefined);
+    container.read(source.notifier).set(2);
+    container.read(trigger.notifier).set(1);
+    container.read(source.notifier).set(3);
+    // one listener at a time: the first went with the recomputation
+    expect(heard).toEqual([2, 3]);
+  });
+});
+
+describe('leaks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('releases the state and stops the timers of providers nobody uses any more', async () => {
+    const container = createTestContainer();
+    const ticks = new Map<number, number>();
+    const ticking = streamProvider.family(async function* (ref: Ref, id: number) {
+      while (ref.mounted) {
+        ticks.set(id, (ticks.get(id) ?? 0) + 1);
+        yield ticks.get(id) ?? 0;
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, 1_000);
+          ref.onDispose(() => {
+            clearTimeout(timer);
+          });
+        });
+      }
+    });
+    const derived = provider.family((ref: Ref, id: number) => ref.watch(ticking(id)).value ?? 0);
+    const subscriptions = Array.from({ length: 50 }, (_, id) =>
+      container.listen(derived(id), () => undefined),
+    );
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(container.read(derived(7))).toBe(4);
+    expect(vi.getTimerCount()).toBe(50);
+
+    for (const subscription of subscriptions) subscription.close();
+    await flushMicrotasks();
+    expect(container.elementCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const before = [...ticks.values()];
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([...ticks.values()]).toEqual(before);
+  });
+});
