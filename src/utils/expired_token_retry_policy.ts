@@ -1,5 +1,8 @@
 import { _DedIvovivezEnv, AppEnv } from '../env/app_env.ts';
-import { crashlyticsProvider, sharedPreferencesProvider } from './platform_providers_placeholder.ts';
+import {
+  crashlyticsProvider,
+  sharedPreferencesProvider,
+} from '../features/core/application/platform_providers.ts';
 import { sessionDataProvider, storeSessionData } from '../features/user/application/session_data_provider.ts';
 import { SessionData } from '../features/user/domain/session_data.ts';
 import { isJsonObject } from '../models/json_object.ts';

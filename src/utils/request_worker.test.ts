@@ -253,7 +253,7 @@ describe('performAvatarUpdate', () => {
     const form = await new Request('http://parse.invalid', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body: request?.body,
+      body: new Blob([new Uint8Array(request?.body ?? [])]),
     }).formData();
     expect([...form.keys()]).toEqual(['user[avatar]']);
     const file = form.get('user[avatar]');

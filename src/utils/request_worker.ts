@@ -1,5 +1,5 @@
 import { AppEnv } from '../env/app_env.ts';
-import { crashlyticsProvider } from './platform_providers_placeholder.ts';
+import { crashlyticsProvider } from '../features/core/application/platform_providers.ts';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../models/json_object.ts';
 import { JsonFormatError } from '../models/json_format_error.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';

@@ -5,7 +5,10 @@ import { provider } from '../../platform/state/provider.ts';
 import type { ProviderContainer } from '../../platform/state/provider_container.ts';
 import { createTestContainer } from '../../platform/state/testing/create_test_container.ts';
 import { StoredPreferences } from '../../shared/stored_preferences/stored_preferences.ts';
-import { crashlyticsProvider, sharedPreferencesProvider } from '../platform_providers_placeholder.ts';
+import {
+  crashlyticsProvider,
+  sharedPreferencesProvider,
+} from '../../features/core/application/platform_providers.ts';
 import { RequestWorker } from '../request_worker.ts';
 
 export interface WorkerHarness {

@@ -2,10 +2,7 @@ import { provider, type Ref } from '../../../platform/state/provider.ts';
 import type { PreferencesStore } from '../../../platform/services/preferences/preferences_store.ts';
 import { stackOf } from '../../../platform/state/async_value.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
-import {
-  crashlyticsProvider,
-  sharedPreferencesProvider,
-} from '../../../utils/platform_providers_placeholder.ts';
+import { crashlyticsProvider, sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
 import { SessionData } from '../domain/session_data.ts';
 
 // The unreadable text last recorded per store, so one bad value is reported once, not on every read.
