@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { buildSettings } from './env/build_settings.ts';
+import { isTestBuild } from './env/app_env.ts';
+import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
+import type { Analytics } from './platform/services/analytics/analytics.ts';
+import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
+import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
+import { LocalCrashReporting } from './platform/services/crash_reporting/local_crash_reporting.ts';
+import { readFirebaseWebConfig } from './platform/services/messaging/firebase_web_push_token_source.ts';
+import { LocalPushTokenSource } from './platform/services/messaging/local_push_token_source.ts';
+import { installMessagingTestHook } from './platform/services/messaging/messaging_test_hook.ts';
+import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
+import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
+import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
+import type { StartUpPlatform } from './start_up.ts';
+import { logger } from './utils/logger.ts';
+import { MyHttpOverrides } from './utils/my_http_overrides.ts';
+
+const debug = (message: string): void => {
+  logger.debug(message);
+};
+
+/** Start-up on the web: browser services, and local stand-ins for the services that need an account. */
+export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
+  let preferences: PreferencesStore | undefined;
+  let crashlytics: CrashReporting | undefined;
+  let analytics: Analytics | undefined;
+  return {
+    // index.html shows the splash until the shell removes it.
+    keepSplash: () => undefined,
+    initializeFirebase: () => {
+      const s = buildSettings();
+      const firebase = readFirebaseWebConfig({
+        apiKey: s.VITE_FIREBASE_API_KEY,
+        projectId: s.VITE_FIREBASE_PROJECT_ID,
+        appId: s.VITE_FIREBASE_APP_ID,
+        messagingSenderId: s.VITE_FIREBASE_MESSAGING_SENDER_ID,
+        vapidKey: s.VITE_FIREBASE_VAPID_KEY,
+      });
+      debug(
+        firebase === null
+          ? 'Firebase is not configured for this build: messaging, analytics and crash reports stay local'
+          : `Firebase project "${firebase.projectId}" is configured; this web build reports locally`,
+      );
+      return Promise.resolve();
+    },
+    installHttpClient: () => {
+      MyHttpOverrides.install();
+    },
+    openPreferences: async () => {
+      preferences = await WebPreferencesStore.open();
+      return preferences;
+    },
+    analytics: () => (analytics ??= new LocalAnalytics(debug)),
+    crashlytics: () => (crashlytics ??= new LocalCrashReporting(debug)),
+    installErrorHooks: (reporter) => {
+      installErrorHooks(window, reporter);
+    },
+    messaging: () => {
+      if (preferences === undefined) throw new Error('messaging needs the opened preferences store');
+      const messaging = new WebMessaging({
+        tokenSource: new LocalPushTokenSource(preferences, debug),
+        log: debug,
+      });
+      if (isTestBuild) installMessagingTestHook(messaging);
+      return messaging;
+    },
+    render: (root: ReactNode) => {
+      const reporter = crashlytics ?? new LocalCrashReporting(debug);
+      createRoot(rootElement, frameworkErrorCallbacks(reporter)).render(root);
+    },
+  };
+}
