@@ -13,7 +13,8 @@ import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../platform/state/react/use_watch.ts';
 import styles from './advanced_drawer.module.css';
 import { advancedDrawerControllerProvider } from './advanced_drawer_controller_provider.ts';
-import { decelerate, dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
+import { decelerate } from '../../shared/motion/decelerate.ts';
+import { dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
 
 interface AdvancedDrawerProps {
   /** The screen content that slides aside. */

@@ -1,4 +1,5 @@
-import { decelerate, dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
+import { decelerate } from '../../shared/motion/decelerate.ts';
+import { dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
 
 const W = 390;
 

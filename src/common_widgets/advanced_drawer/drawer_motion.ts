@@ -24,12 +24,6 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** The decelerate curve: fast at first, easing into its end. */
-export function decelerate(t: number): number {
-  const rest = 1 - t;
-  return 1 - rest * rest;
-}
-
 /**
  * The main progress while dragging: a leftward drag of `kDrawerContentShift` of the screen's
  * width opens the drawer completely; a rightward one closes it.
