@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      rollupOptions: { input: { main: 'index.html', ...testPages } },
+      rolldownOptions: { input: { main: 'index.html', ...testPages } },
     },
   };
 });
