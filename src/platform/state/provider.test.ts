@@ -8,6 +8,7 @@ import {
   provider,
   StreamError,
   streamProvider,
+  type ProviderBase,
   type ProviderListenable,
   type Ref,
 } from './provider.ts';
@@ -17,7 +18,7 @@ import { flushMicrotasks } from './testing/flush_microtasks.ts';
 
 interface AsyncKind {
   name: string;
-  make(load: (ref: Ref) => Promise<number>): ProviderListenable<AsyncValue<number>> & {
+  make(load: (ref: Ref) => Promise<number>): ProviderBase<AsyncValue<number>> & {
     future: ProviderListenable<Promise<number>>;
   };
 }

@@ -1,0 +1,49 @@
+import { futureProvider, provider } from '../provider.ts';
+import { createTestContainer } from '../testing/create_test_container.ts';
+import { flushMicrotasks } from '../testing/flush_microtasks.ts';
+import { kRenderHoldTimeout, WatchStore } from './watch_store.ts';
+
+describe('WatchStore', () => {
+  it('holds what a render read until the view subscribes, so it is computed once', async () => {
+    const container = createTestContainer();
+    let loads = 0;
+    const shows = futureProvider(() => {
+      loads += 1;
+      return Promise.resolve(['show']);
+    });
+    const store = new WatchStore(container, shows);
+    store.snapshot([]);
+    // the view's effect may run a task later than its render
+    await flushMicrotasks();
+    const unsubscribe = store.subscribe(() => undefined);
+    expect(loads).toBe(1);
+    unsubscribe();
+    await flushMicrotasks();
+    expect(container.isAlive(shows)).toBe(false);
+  });
+
+  it('lets go of a render that never subscribes after a while', async () => {
+    vi.useFakeTimers();
+    const container = createTestContainer();
+    const value = provider(() => 1);
+    new WatchStore(container, value).snapshot([]);
+    await vi.advanceTimersByTimeAsync(kRenderHoldTimeout);
+    await flushMicrotasks();
+    expect(container.isAlive(value)).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('keeps the identity of an equal selection, whatever the selector function', () => {
+    const container = createTestContainer();
+    const list = provider(() => [1, 2, 3]);
+    const store = new WatchStore(container, list);
+    const first = store.snapshot([(xs) => (xs as number[]).length]);
+    expect(store.snapshot([(xs) => (xs as number[]).length])).toBe(first);
+    const filtered = store.snapshot([(xs) => (xs as number[]).filter((x) => x > 1)]);
+    const selector = (xs: unknown) => (xs as number[]).filter((x) => x > 1);
+    const again = store.snapshot([selector]);
+    // a new array from a new selector is a new snapshot; the same selector gives the same one
+    expect(again).not.toBe(filtered);
+    expect(store.snapshot([selector])).toBe(again);
+  });
+});

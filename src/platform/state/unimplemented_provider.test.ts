@@ -1,0 +1,22 @@
+import { provider } from './provider.ts';
+import { createTestContainer } from './testing/create_test_container.ts';
+import { UnimplementedError, unimplementedProvider } from './unimplemented_provider.ts';
+
+describe('unimplementedProvider', () => {
+  const storeProvider = unimplementedProvider<string>('sharedPreferencesProvider');
+
+  it('throws a readable error, also to the providers that watch it, when not overridden', () => {
+    const container = createTestContainer();
+    const dependent = provider((ref) => ref.watch(storeProvider).length);
+    expect(() => container.read(dependent)).toThrow(UnimplementedError);
+    expect(() => container.read(storeProvider)).toThrow(
+      'sharedPreferencesProvider is unimplemented: override it at start-up',
+    );
+  });
+
+  it('gives the value it is overridden with, for the whole life of the container', () => {
+    const container = createTestContainer({ overrides: [storeProvider.overrideWithValue('store')] });
+    expect(container.read(storeProvider)).toBe('store');
+    expect(storeProvider.keepAlive).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+import { ValueKeyedMap, valueEquals } from './value_equality.ts';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof Point && other.x === this.x && other.y === this.y;
+  }
+  hashCode(): number {
+    return this.x * 31 + this.y;
+  }
+}
+
+class Unhashed {
+  constructor(readonly id: string) {}
+  equals(other: unknown): boolean {
+    return other instanceof Unhashed && other.id === this.id;
+  }
+}
+
+describe('value equality', () => {
+  it('uses equals when there is one, identity otherwise', () => {
+    expect(valueEquals(new Point(1, 2), new Point(1, 2))).toBe(true);
+    expect(valueEquals(new Point(1, 2), new Point(2, 1))).toBe(false);
+    expect(valueEquals([1], [1])).toBe(false);
+    expect(valueEquals(Number.NaN, Number.NaN)).toBe(true);
+  });
+
+  it('finds keys by value: through hashCode, by scan without one, by identity for the rest', () => {
+    const map = new ValueKeyedMap<unknown, string>();
+    // 1*31+0 and 0*31+31 share a hash: the bucket must still tell them apart
+    map.set(new Point(1, 0), 'a');
+    map.set(new Point(0, 31), 'b');
+    map.set(new Unhashed('u'), 'c');
+    map.set('text', 'd');
+    const list = [1];
+    map.set(list, 'e');
+    map.set(new Point(1, 0), 'a2');
+    expect(map.get(new Point(1, 0))).toBe('a2');
+    expect(map.get(new Point(0, 31))).toBe('b');
+    expect(map.get(new Unhashed('u'))).toBe('c');
+    expect(map.get('text')).toBe('d');
+    expect(map.get(list)).toBe('e');
+    expect(map.get([1])).toBeUndefined();
+  });
+});
