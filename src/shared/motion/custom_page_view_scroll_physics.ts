@@ -1,12 +1,8 @@
-/** A damped spring by its physical constants, as motion's spring transition takes them. */
-export interface SpringDescription {
-  readonly mass: number;
-  readonly stiffness: number;
-  readonly damping: number;
-}
+import type { PagerSpring } from '../../platform/ui/pager.tsx';
 
-// The heavy, slow settle of the event details pager after a drag ends.
-const kPagerSpring: SpringDescription = { mass: 50, stiffness: 100, damping: 1.3 };
+// The heavy, slow settle of the event details pager after a drag ends (mass, stiffness and damping
+// coefficient, as the pager's spring takes them).
+const kPagerSpring: PagerSpring = { mass: 50, stiffness: 100, damping: 1.3 };
 
 /**
  * Scroll physics of the event details pager: the parent's behaviour, except for the spring that
@@ -24,7 +20,8 @@ export class CustomPageViewScrollPhysics {
     return new CustomPageViewScrollPhysics(this.buildParent(ancestor));
   }
 
-  get spring(): SpringDescription {
+  /** The spring to hand to the pager's `spring`. */
+  get spring(): PagerSpring {
     return kPagerSpring;
   }
 

@@ -1,12 +1,8 @@
+import type { CreateRectTween, Rect } from '../../platform/navigator/hero_controller.ts';
 import { lerp } from './lerp.ts';
 
 /** A rectangle by its edges, in layout units. */
-export interface RectEdges {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type RectEdges = Rect;
 
 // How far the flight bulges outwards at its middle, on each side, before the t factor.
 const kBulge = 10;
@@ -34,9 +30,9 @@ export class _CustomRectTween {
     };
   }
 
-  /** A rect interpolation in the shape a hero's `createRectTween` expects. */
-  static create(begin: RectEdges, end: RectEdges): (t: number) => RectEdges {
+  /** The interpolation as a hero's `createRectTween`. */
+  static readonly create: CreateRectTween = (begin, end) => {
     const tween = new _CustomRectTween(begin, end);
     return (t) => tween.lerp(t);
-  }
+  };
 }
