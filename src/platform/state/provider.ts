@@ -1,5 +1,5 @@
 import { AsyncValue, stackOf } from './async_value.ts';
-import { ValueKeyedMap, valueEquals } from './value_equality.ts';
+import { selectionEquals, ValueKeyedMap } from './value_equality.ts';
 
 /** The outcome of computing a provider: its value, or what it threw. */
 export type ProviderResult<T> =
@@ -97,7 +97,10 @@ export abstract class ProviderListenable<T> {
     return Object.is(a, b);
   }
 
-  /** A listenable that changes only when `fn`'s result changes by value. */
+  /**
+   * A listenable that changes only when `fn`'s result changes by value (`equals`, else
+   * identity; arrays element by element).
+   */
   select<R>(fn: (value: T) => R): ProviderListenable<R> {
     return new SelectedListenable(this, fn);
   }
@@ -129,7 +132,7 @@ class SelectedListenable<S, R> extends ProviderListenable<R> {
   }
 
   override _equals(a: R, b: R): boolean {
-    return valueEquals(a, b);
+    return selectionEquals(a, b);
   }
 }
 

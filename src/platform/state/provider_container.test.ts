@@ -412,6 +412,25 @@ describe('dependency graph', () => {
     expect(values).toEqual([10]);
   });
 
+  it('recomputes on a filtering selection only when the filtered elements change', () => {
+    const container = createTestContainer();
+    const tickets = cell([new Key(1), new Key(2), new Key(3)]);
+    let builds = 0;
+    const odd = provider((ref) => {
+      builds += 1;
+      return ref.watch(tickets.select((all) => all.filter((key) => key.id % 2 === 1)));
+    });
+    container.listen(odd, () => undefined);
+    const controller = container.read(tickets.notifier);
+    // a fresh fetch of equal records, and a change outside the selection
+    controller.set([new Key(1), new Key(2), new Key(3)]);
+    controller.set([new Key(1), new Key(3)]);
+    expect(builds).toBe(1);
+    controller.set([new Key(1), new Key(5)]);
+    expect(container.read(odd).map((key) => key.id)).toEqual([1, 5]);
+    expect(builds).toBe(2);
+  });
+
   it('skips dependents whose dependency recomputed to an equal value', () => {
     const container = createTestContainer();
     const source = cell(1);

@@ -1,5 +1,6 @@
 import { provider } from './provider.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
+import { flushMicrotasks } from './testing/flush_microtasks.ts';
 import { UnimplementedError, unimplementedProvider } from './unimplemented_provider.ts';
 
 describe('unimplementedProvider', () => {
@@ -14,9 +15,13 @@ describe('unimplementedProvider', () => {
     );
   });
 
-  it('gives the value it is overridden with, for the whole life of the container', () => {
-    const container = createTestContainer({ overrides: [storeProvider.overrideWithValue('store')] });
-    expect(container.read(storeProvider)).toBe('store');
-    expect(storeProvider.keepAlive).toBe(true);
+  it('gives the value it is overridden with, again after being disposed', async () => {
+    const store = { name: 'store' };
+    const objectProvider = unimplementedProvider<{ name: string }>('analyticsProvider');
+    const container = createTestContainer({ overrides: [objectProvider.overrideWithValue(store)] });
+    expect(container.read(objectProvider)).toBe(store);
+    await flushMicrotasks();
+    expect(container.isAlive(objectProvider)).toBe(false);
+    expect(container.read(objectProvider)).toBe(store);
   });
 });

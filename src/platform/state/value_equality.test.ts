@@ -1,4 +1,4 @@
-import { ValueKeyedMap, valueEquals } from './value_equality.ts';
+import { selectionEquals, ValueKeyedMap, valueEquals } from './value_equality.ts';
 
 class Point {
   constructor(
@@ -26,6 +26,13 @@ describe('value equality', () => {
     expect(valueEquals(new Point(1, 2), new Point(2, 1))).toBe(false);
     expect(valueEquals([1], [1])).toBe(false);
     expect(valueEquals(Number.NaN, Number.NaN)).toBe(true);
+  });
+
+  it('compares selections of arrays element by element', () => {
+    expect(selectionEquals([new Point(1, 2), [3]], [new Point(1, 2), [3]])).toBe(true);
+    expect(selectionEquals([1, 2], [1, 2, 3])).toBe(false);
+    expect(selectionEquals([1, 2], [2, 1])).toBe(false);
+    expect(selectionEquals({ a: 1 }, { a: 1 })).toBe(false);
   });
 
   it('finds keys by value: through hashCode, by scan without one, by identity for the rest', () => {

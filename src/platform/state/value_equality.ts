@@ -17,6 +17,16 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return hasEquals(a) ? a.equals(b) : false;
 }
 
+/**
+ * The equality of selections: value equality, and arrays equal element by element, so a
+ * selection that filters a list changes only when the filtered elements do.
+ */
+export function selectionEquals(a: unknown, b: unknown): boolean {
+  if (valueEquals(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((element, i) => selectionEquals(element, b[i]));
+}
+
 function hashOf(value: object): number | undefined {
   const hash: unknown = (value as { hashCode?: unknown }).hashCode;
   if (typeof hash === 'number') return hash;

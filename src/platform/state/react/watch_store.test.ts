@@ -37,13 +37,11 @@ describe('WatchStore', () => {
     const container = createTestContainer();
     const list = provider(() => [1, 2, 3]);
     const store = new WatchStore(container, list);
-    const first = store.snapshot([(xs) => (xs as number[]).length]);
-    expect(store.snapshot([(xs) => (xs as number[]).length])).toBe(first);
+    const length = store.snapshot([(xs) => (xs as number[]).length]);
+    expect(store.snapshot([(xs) => (xs as number[]).length])).toBe(length);
+    // an inline filter makes a new array on every render; an equal one must not re-render
     const filtered = store.snapshot([(xs) => (xs as number[]).filter((x) => x > 1)]);
-    const selector = (xs: unknown) => (xs as number[]).filter((x) => x > 1);
-    const again = store.snapshot([selector]);
-    // a new array from a new selector is a new snapshot; the same selector gives the same one
-    expect(again).not.toBe(filtered);
-    expect(store.snapshot([selector])).toBe(again);
+    expect(store.snapshot([(xs) => (xs as number[]).filter((x) => x > 1)])).toBe(filtered);
+    expect(store.snapshot([(xs) => (xs as number[]).filter((x) => x > 2)])).toEqual([3]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ProviderListenable, ProviderSubscription } from '../provider.ts';
 import type { ProviderContainer } from '../provider_container.ts';
-import { valueEquals } from '../value_equality.ts';
+import { selectionEquals } from '../value_equality.ts';
 
 /** How long a value read while rendering is held for the view that has not subscribed yet. */
 export const kRenderHoldTimeout = 10_000;
@@ -45,7 +45,7 @@ export class WatchStore {
     if (cache !== undefined && cache.source === source && sameSelectors(cache.selectors, selectors))
       return cache.selected;
     const selected = selectors.reduce<unknown>((value, select) => select(value), source);
-    if (cache !== undefined && valueEquals(cache.selected, selected)) {
+    if (cache !== undefined && selectionEquals(cache.selected, selected)) {
       this.#cache = { source, selectors, selected: cache.selected };
       return cache.selected;
     }
