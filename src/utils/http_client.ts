@@ -133,6 +133,7 @@ export class HttpClient {
 
 function toBody(body: HttpRequest['body']): BodyInit | null {
   if (body === undefined) return null;
-  if (body instanceof Uint8Array) return new Blob([body.slice()]);
+  // a copy over its own buffer, which fetch takes as it is
+  if (body instanceof Uint8Array) return body.slice();
   return body;
 }

@@ -221,12 +221,14 @@ describe('performRaw', () => {
     backend.reply({ status: 401 });
     const harness = workerHarness(sessionJson());
     const response = await harness.auth.performRaw({
-      method: 'GET',
+      method: 'POST',
       url: new URL('/api/raw', backend.origin),
       headers: { accept: 'text/plain' },
+      body: new Uint8Array([1, 2, 3]),
     });
     expect(response.statusCode).toBe(401);
     expect(backend.received).toHaveLength(1);
+    expect([...(backend.received[0]?.body ?? [])]).toEqual([1, 2, 3]);
     expect(backend.received[0]?.headers).toMatchObject({
       authorization: 'Bearer access-1',
       accept: 'text/plain',
