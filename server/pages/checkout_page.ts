@@ -25,7 +25,7 @@ const kScript = `
   var data = JSON.parse(document.getElementById('checkout-data').textContent);
   var lastHeight = -1;
   function postHeight() {
-    var height = Math.ceil(document.documentElement.scrollHeight);
+    var height = Math.ceil(document.body.scrollHeight);
     if (height === lastHeight) return;
     lastHeight = height;
     if (window.Resize && typeof window.Resize.postMessage === 'function') window.Resize.postMessage(String(height));

@@ -117,12 +117,11 @@ export const recordJson = {
   },
 
   event(row: EventRow, origin: string, now: number): Record<string, unknown> {
-    const end = row.end_time === null ? null : new Date(row.end_time);
     return {
       id: row.id,
       start_time: iso(row.start_time),
       door_time: iso(row.door_time),
-      end_date: end === null ? null : end.toISOString().slice(0, 10),
+      end_date: iso(row.end_time),
       end_time: iso(row.end_time),
       velora_or_eventbrite_image_url: `${origin}/media/confirms/${row.id}/artwork.svg`,
       presenter: row.presenter,

@@ -98,10 +98,6 @@ const kImageSignatures: readonly { type: string; test: (b: Buffer) => boolean }[
   },
 ];
 
-function textReply(message: string): string {
-  return message;
-}
-
 /** Registration, password reset, confirmation mails and the signed-in user's own record. */
 export function userRoutes(app: FastifyInstance, context: ServerContext): void {
   const base = `/api/consumer/venue_ownerships/${context.venueOwnershipId}/users`;
@@ -169,9 +165,7 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     return reply
       .type('text/plain; charset=utf-8')
       .send(
-        textReply(
-          'If an account exists for that email, you will receive instructions to reset your password shortly.',
-        ),
+        'If an account exists for that email, you will receive instructions to reset your password shortly.',
       );
   });
 
@@ -180,9 +174,9 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     const user = userQueries.byId(db, userId);
     if (user === undefined) throw HttpError.unauthorized();
     reply.type('text/plain; charset=utf-8');
-    if (user.confirmed_at !== null) return textReply('Your email address is already confirmed.');
+    if (user.confirmed_at !== null) return 'Your email address is already confirmed.';
     sendConfirmation(user.id, user.email);
-    return textReply(`A confirmation email has been sent to ${user.email}.`);
+    return `A confirmation email has been sent to ${user.email}.`;
   });
 
   app.get(`${base}/current`, (request) => currentUserJson(request, bearerAuth(context, request)));

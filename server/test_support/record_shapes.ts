@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 
 /** The JSON type a record member must have; "?" marks members that may be null or missing. */
-export type MemberType = 'integer' | 'number' | 'string' | 'boolean' | 'iso' | 'date' | Shape;
+export type MemberType = 'integer' | 'number' | 'string' | 'boolean' | 'iso' | Shape;
 /** Member name (with a trailing "?" when optional) to its type. */
 export type Shape = { readonly [key: string]: MemberType };
 
@@ -23,7 +23,7 @@ const event: Shape = {
   id: 'integer',
   start_time: 'iso',
   'door_time?': 'iso',
-  'end_date?': 'date',
+  'end_date?': 'iso',
   'end_time?': 'iso',
   'velora_or_eventbrite_image_url?': 'string',
   'presenter?': 'string',
@@ -101,9 +101,6 @@ function check(value: unknown, type: MemberType, where: string): void {
         typeof value === 'string' && kIso.test(value) && !Number.isNaN(Date.parse(value)),
         `${where} is ISO 8601`,
       ).toBe(true);
-      return;
-    case 'date':
-      expect(typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value), `${where} is a date`).toBe(true);
       return;
     default:
       expectShape(value, type, where);
