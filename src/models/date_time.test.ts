@@ -41,6 +41,7 @@ describe('DateTime.parseIso', () => {
     '2025-06-01T10:00:00+25:00',
     '2025-06-01T10:00:00Zjunk',
     '1717200000',
+    '+999999-01-01T00:00:00Z',
   ])('rejects %j with a format error', (text) => {
     expect(() => DateTime.parseIso(text)).toThrow(JsonFormatError);
   });

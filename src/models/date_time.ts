@@ -82,12 +82,17 @@ export class DateTime extends Date {
       wall.setUTCFullYear(year, month - 1, day);
       wall.setUTCHours(hour, minute, second, millisecond);
       const offset = (Number(offsetHours ?? 0) * 60 + Number(offsetMinutes ?? 0)) * 60_000;
-      const epoch = wall.getTime() - (sign === '-' ? -offset : offset);
-      return new DateTime(epoch, true);
+      return DateTime.checked(wall.getTime() - (sign === '-' ? -offset : offset), true, text);
     }
     wall.setFullYear(year, month - 1, day);
     wall.setHours(hour, minute, second, millisecond);
-    return new DateTime(wall.getTime(), false);
+    return DateTime.checked(wall.getTime(), false, text);
+  }
+
+  // beyond the range a date can hold
+  private static checked(epoch: number, isUtc: boolean, text: string): DateTime {
+    if (Number.isNaN(epoch)) throw new JsonFormatError(`Date-time out of range: "${text}"`);
+    return new DateTime(epoch, isUtc);
   }
 
   /** The same instant as a plain, changeable `Date`. */
