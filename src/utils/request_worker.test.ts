@@ -234,6 +234,19 @@ describe('performRaw', () => {
       accept: 'text/plain',
     });
   });
+  it('keeps the token from an address outside the backend', async () => {
+    const elsewhere = await TestBackend.start();
+    try {
+      const response = await workerHarness(sessionJson()).auth.performRaw({
+        method: 'GET',
+        url: new URL('/api/raw', elsewhere.origin),
+      });
+      expect(response.statusCode).toBe(200);
+      expect(elsewhere.received[0]?.headers.authorization).toBeUndefined();
+    } finally {
+      await elsewhere.close();
+    }
+  });
 });
 
 describe('performAvatarUpdate', () => {

@@ -116,16 +116,19 @@ export class RequestWorker {
   }
 
   /**
-   * Sends `request` as it is, with only the bearer token of a stored session added: no content
-   * type, no refresh on 401. The answer comes back whatever its status.
+   * Sends `request` as it is, with only the bearer token of a stored session added (for the
+   * backend's own origin): no content type, no refresh on 401. The answer comes back whatever
+   * its status.
    */
   async performRaw(request: RawRequest): Promise<HttpResponse> {
     try {
       const url = typeof request.url === 'string' ? this._buildUrl(request.url) : request.url;
+      const headers = request.headers ?? {};
       return await this.client.inner.send({
         method: request.method,
         url,
-        headers: this.withAuthorization(request.headers ?? {}),
+        // the token is for the backend only, never for an address elsewhere
+        headers: url.origin === AppEnv.baseUri.origin ? this.withAuthorization(headers) : { ...headers },
         body: request.body,
       });
     } catch (error) {
