@@ -426,3 +426,35 @@ describe('asyncNotifierProvider', () => {
     expect(controller.ref.mounted).toBe(false);
   });
 });
+
+describe('types', () => {
+  it('infer the watched value of every kind', () => {
+    const container = createTestContainer();
+    class Flag extends Notifier<boolean> {
+      build(): boolean {
+        return false;
+      }
+    }
+    class Name extends AsyncNotifier<string> {
+      build(): string {
+        return 'x';
+      }
+    }
+    const flag = notifierProvider(() => new Flag());
+    const name = asyncNotifierProvider(() => new Name());
+    const numbers = streamProvider(async function* () {
+      yield await Promise.resolve(1);
+      yield new StreamError(new Error('skipped'));
+    });
+    const byId = futureProvider.family((_ref, id: number) => Promise.resolve(String(id)));
+
+    expectTypeOf(container.read(flag)).toEqualTypeOf<boolean>();
+    expectTypeOf(container.read(flag.notifier)).toEqualTypeOf<Flag>();
+    expectTypeOf(container.read(name)).toEqualTypeOf<AsyncValue<string>>();
+    expectTypeOf(container.read(name.future)).toEqualTypeOf<Promise<string>>();
+    expectTypeOf(container.read(numbers)).toEqualTypeOf<AsyncValue<number>>();
+    expectTypeOf(container.read(byId(1))).toEqualTypeOf<AsyncValue<string>>();
+    expectTypeOf(container.read(flag.select((on) => (on ? 1 : 0)))).toEqualTypeOf<number>();
+    expectTypeOf(byId).parameter(0).toEqualTypeOf<number>();
+  });
+});

@@ -82,7 +82,7 @@ export interface ProviderElementView {
   settleLate(state: AsyncValue<unknown>): void;
   /** The ref of the current computation. */
   readonly ref: Ref;
-  /** Throws unless the element may still change. */
+  /** True once the element was disposed; it changes no more. */
   readonly disposed: boolean;
 }
 

@@ -1,4 +1,12 @@
-import { Notifier, notifierProvider, provider, streamProvider, type Provider, type Ref } from './provider.ts';
+import {
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  provider,
+  streamProvider,
+  type Provider,
+  type Ref,
+} from './provider.ts';
 import { CircularDependencyError, createContainer } from './provider_container.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
@@ -463,6 +471,88 @@ describe('dependency graph', () => {
     container.read(source.notifier).set(3);
     // one listener at a time: the first went with the recomputation
     expect(heard).toEqual([2, 3]);
+  });
+});
+
+describe('a periodic fetch loop', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const kCycle = 60_000;
+
+  function setUp() {
+    const fetches: { user: string; resolve(tickets: string[]): void }[] = [];
+    const user = cell('ada', 'user');
+    // recomputed every cycle by the loop, read but never watched by it
+    const tickets = futureProvider(
+      (ref) =>
+        new Promise<string[]>((resolve) => {
+          fetches.push({ user: ref.watch(user), resolve });
+        }),
+      { name: 'tickets' },
+    );
+    const stream = streamProvider<string[]>(
+      async function* (ref) {
+        for (;;) {
+          ref.invalidate(tickets);
+          const list = await ref.read(tickets.future);
+          // a loop overtaken by an invalidation drops what it fetched
+          if (!ref.mounted) return;
+          yield list;
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, kCycle);
+            ref.onDispose(() => {
+              clearTimeout(timer);
+            });
+          });
+        }
+      },
+      { name: 'ticketStream' },
+    );
+    return { fetches, user, tickets, stream, container: createTestContainer() };
+  }
+
+  it('fetches at once, again a cycle after each fetch ends, and stops with its last listener', async () => {
+    const { fetches, stream, container } = setUp();
+    const subscription = container.listen(stream, () => undefined);
+    expect(fetches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(kCycle);
+    // the first fetch has not ended, so no second one yet
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.resolve(['t1']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['t1']);
+    await vi.advanceTimersByTimeAsync(kCycle);
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve(['t1', 't2']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['t1', 't2']);
+
+    subscription.close();
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(5 * kCycle);
+    expect(fetches).toHaveLength(2);
+    expect(container.elementCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts a new loop at once on invalidation while the old one drops its late result', async () => {
+    const { fetches, user, stream, container } = setUp();
+    const values: (string[] | undefined)[] = [];
+    container.listen(stream, (_previous, next) => values.push(next.value));
+    container.read(user.notifier).set('grace');
+    container.invalidate(stream);
+    expect(fetches.map((f) => f.user)).toEqual(['ada', 'grace']);
+    fetches[1]?.resolve(['grace ticket']);
+    await flushMicrotasks();
+    fetches[0]?.resolve(['ada ticket']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['grace ticket']);
+    expect(values).not.toContainEqual(['ada ticket']);
   });
 });
 
