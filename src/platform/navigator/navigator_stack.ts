@@ -207,6 +207,7 @@ export class NavigatorStack {
 
   /** Starts the animations and hero flights of entries added or removed since the last commit. */
   flush(): void {
+    const flights = this.flights;
     for (const entry of [...this.entries]) {
       if (entry.started) continue;
       entry.started = true;
@@ -214,6 +215,8 @@ export class NavigatorStack {
       else if (entry.phase === 'exiting') this.startExit(entry);
     }
     this.relinkSecondaries();
+    // new shuttles are drawn in the same frame in which their heroes hide
+    if (this.flights !== flights) this.changed();
   }
 
   /** The finger took hold of the top route (edge back-swipe). */

@@ -1,0 +1,259 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { MotionValue } from 'motion/react';
+import { useLayoutEffect, useState } from 'react';
+
+import { Hero } from './hero.tsx';
+import type { FlightShuttleContext } from './hero_controller.ts';
+import { Navigator, type NavigatorHandle, useNavigator } from './navigator.tsx';
+import { useRouteAnimation } from './route_animation.ts';
+import { type AppRoute, dialogRoute, modalPopupRoute, pageRoute } from './routes.ts';
+import { reducedMotionForTests } from './reduced_motion_for_tests.ts';
+
+let handle: NavigatorHandle | null = null;
+function renderNavigator(first = pageRoute({ name: 'first', builder: () => <Counter label="first" /> })) {
+  return render(
+    <Navigator
+      initialRoute={first}
+      handleRef={(h) => {
+        handle = h;
+      }}
+    />,
+  );
+}
+
+// push() inside act without handing its promise to act (that would make act asynchronous)
+function pushNow<R>(route: AppRoute<R>): Promise<R | undefined> {
+  let result: Promise<R | undefined> | undefined;
+  act(() => {
+    result = nav().push(route);
+  });
+  if (!result) throw new Error('not pushed');
+  return result;
+}
+
+function nav(): NavigatorHandle {
+  if (!handle) throw new Error('navigator not mounted');
+  return handle;
+}
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setCount((c) => c + 1);
+      }}
+    >
+      {label} {count}
+    </button>
+  );
+}
+
+function layerOf(text: RegExp | string): HTMLElement {
+  const layer = screen.getByText(text).closest<HTMLElement>('[data-route], [tabindex="-1"]');
+  if (!layer) throw new Error('no layer');
+  return layer;
+}
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    reducedMotionForTests(true);
+  });
+
+  it('keeps a covered page mounted with its state, inert and hidden from assistive technology', async () => {
+    renderNavigator();
+    fireEvent.click(screen.getByText('first 0'));
+    const result = pushNow<string>(pageRoute({ name: 'second', builder: () => <p>second</p> }));
+    expect(screen.getByText('second')).toBeInTheDocument();
+    const covered = layerOf('first 1');
+    expect(covered).toHaveAttribute('inert');
+    expect(covered).toHaveAttribute('aria-hidden', 'true');
+
+    act(() => {
+      nav().pop('done');
+    });
+    await expect(result).resolves.toBe('done');
+    expect(screen.queryByText('second')).not.toBeInTheDocument();
+    expect(layerOf('first 1')).not.toHaveAttribute('inert');
+  });
+
+  it('cannot pop its only route', () => {
+    renderNavigator();
+    expect(nav().canPop()).toBe(false);
+    act(() => {
+      nav().pop();
+    });
+    expect(screen.getByText('first 0')).toBeInTheDocument();
+  });
+
+  it('pops until the predicate holds', async () => {
+    renderNavigator();
+    const second = pushNow(pageRoute({ name: 'second', builder: () => <p>second</p> }));
+    const third = pushNow(pageRoute({ name: 'third', builder: () => <p>third</p> }));
+    act(() => {
+      nav().popUntil((route) => route.name === 'first');
+    });
+    await expect(Promise.all([second, third])).resolves.toEqual([undefined, undefined]);
+    expect(nav().canPop()).toBe(false);
+  });
+
+  describe('dialog routes', () => {
+    it.each([
+      [
+        'a dialog',
+        dialogRoute({ builder: () => <button type="button">OK</button>, barrierDismissible: true }),
+      ],
+      ['a popup', modalPopupRoute({ builder: () => <button type="button">OK</button> })],
+    ])('%s is a modal dialog that takes focus, closes on Escape and gives focus back', async (_, route) => {
+      renderNavigator();
+      const opener = screen.getByText('first 0');
+      opener.focus();
+      const closed = pushNow(route);
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveAttribute('aria-modal', 'true');
+      expect(screen.getByText('OK')).toHaveFocus();
+
+      fireEvent.keyDown(screen.getByText('OK'), { key: 'Escape' });
+      await expect(closed).resolves.toBeUndefined();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(opener).toHaveFocus();
+    });
+
+    it('stays open on Escape and barrier taps unless barrier dismissal is on', () => {
+      renderNavigator();
+      act(() => {
+        void nav().push(dialogRoute({ builder: () => <button type="button">OK</button> }));
+      });
+      fireEvent.keyDown(screen.getByText('OK'), { key: 'Escape' });
+      const barrier = document.querySelector('[data-barrier]');
+      if (!barrier) throw new Error('no barrier');
+      fireEvent.click(barrier);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+    });
+
+    it('a barrier tap closes a dismissible route', () => {
+      renderNavigator();
+      act(() => {
+        void nav().push(
+          pageRoute({
+            builder: () => <p>sheet</p>,
+            opaque: false,
+            barrierColor: 'rgba(0,0,0,0.7)',
+            barrierDismissible: true,
+          }),
+        );
+      });
+      const barrier = document.querySelector('[data-barrier]');
+      if (!barrier) throw new Error('no barrier');
+      fireEvent.click(barrier);
+      expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    });
+  });
+
+  it("follows the page route above with a page's secondary animation, not a dialog above", () => {
+    let secondary: MotionValue<number> | undefined;
+    function First() {
+      const { secondaryAnimation } = useRouteAnimation();
+      useLayoutEffect(() => {
+        secondary = secondaryAnimation;
+      });
+      return <p>first</p>;
+    }
+    renderNavigator(pageRoute({ builder: () => <First /> }));
+    act(() => {
+      void nav().push(dialogRoute({ builder: () => <p>dialog</p> }));
+    });
+    expect(secondary?.get()).toBe(0);
+    act(() => {
+      nav().pop();
+    });
+    act(() => {
+      void nav().push(pageRoute({ builder: () => <p>second</p> }));
+    });
+    expect(secondary?.get()).toBe(1);
+    act(() => {
+      nav().pop();
+    });
+    expect(secondary?.get()).toBe(0);
+  });
+
+  it('gives useNavigator({ root: true }) the outermost navigator from inside a nested one', () => {
+    let inner: NavigatorHandle | undefined;
+    let root: NavigatorHandle | undefined;
+    function Probe() {
+      const nearest = useNavigator();
+      const outermost = useNavigator({ root: true });
+      useLayoutEffect(() => {
+        inner = nearest;
+        root = outermost;
+      });
+      return null;
+    }
+    renderNavigator(
+      pageRoute({ builder: () => <Navigator initialRoute={pageRoute({ builder: () => <Probe /> })} /> }),
+    );
+    expect(root).toBe(handle);
+    expect(inner).not.toBe(handle);
+  });
+});
+
+describe('Hero flights', () => {
+  beforeEach(() => {
+    reducedMotionForTests(false);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const tag = this.dataset['hero'];
+      if (tag === undefined) return new DOMRect(0, 0, 390, 844);
+      return this.closest('[data-route="list"]') ? new DOMRect(16, 100, 88, 88) : new DOMRect(0, 0, 390, 200);
+    });
+  });
+
+  it('hides both heroes and flies a shuttle built with the animation and direction', async () => {
+    const contexts: FlightShuttleContext[] = [];
+    const shuttle = (context: FlightShuttleContext) => {
+      contexts.push(context);
+      return <span>shuttle</span>;
+    };
+    renderNavigator(
+      pageRoute({
+        name: 'list',
+        builder: () => (
+          <Hero tag="event-1" flightShuttleBuilder={shuttle}>
+            <span>thumbnail</span>
+          </Hero>
+        ),
+      }),
+    );
+    act(() => {
+      void nav().push(
+        pageRoute({
+          name: 'details',
+          transitionDuration: 40,
+          builder: () => (
+            <Hero tag="event-1">
+              <span>card</span>
+            </Hero>
+          ),
+        }),
+      );
+    });
+    expect(screen.getByText('shuttle')).toBeInTheDocument();
+    expect(contexts.at(-1)?.direction).toBe('push');
+    expect(screen.getByText('thumbnail').parentElement).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByText('card').parentElement).toHaveStyle({ visibility: 'hidden' });
+    await waitFor(() => {
+      expect(screen.queryByText('shuttle')).not.toBeInTheDocument();
+    });
+    expect(screen.getByText('card').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+
+    act(() => {
+      nav().pop();
+    });
+    expect(contexts.at(-1)?.direction).toBe('pop');
+    expect(contexts.at(-1)?.animation.get()).toBe(1);
+    await waitFor(() => {
+      expect(screen.queryByText('card')).not.toBeInTheDocument();
+    });
+    expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+  });
+});
