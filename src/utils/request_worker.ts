@@ -88,7 +88,7 @@ export class RequestWorker {
     );
   }
 
-  performGet<K extends ResultKind = 'jsonObject'>(
+  async performGet<K extends ResultKind = 'jsonObject'>(
     path: string,
     options: { readonly parameters?: QueryParameters; readonly as?: K } = {},
   ): Promise<ResultTypes[K]> {
@@ -96,7 +96,7 @@ export class RequestWorker {
   }
 
   /** Without a body, none is sent (the content type still is). */
-  performPost<K extends ResultKind = 'jsonObject'>(
+  async performPost<K extends ResultKind = 'jsonObject'>(
     path: string,
     options: { readonly body?: JsonObject; readonly as?: K } = {},
   ): Promise<ResultTypes[K]> {
@@ -104,14 +104,14 @@ export class RequestWorker {
     return this.perform('POST', this._buildUrl(path), body, options.as);
   }
 
-  performPatch<K extends ResultKind = 'jsonObject'>(
+  async performPatch<K extends ResultKind = 'jsonObject'>(
     path: string,
     options: { readonly body: JsonObject; readonly as?: K },
   ): Promise<ResultTypes[K]> {
     return this.perform('PATCH', this._buildUrl(path), JSON.stringify(options.body), options.as);
   }
 
-  performDelete(path: string): Promise<JsonObject> {
+  async performDelete(path: string): Promise<JsonObject> {
     return this.perform('DELETE', this._buildUrl(path), undefined, 'jsonObject');
   }
 
