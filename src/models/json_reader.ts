@@ -25,7 +25,8 @@ export class JsonReader {
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new JsonTypeError(`${this.type}: "${key}" must be ${expected}, got ${jsonTypeName(value)}`);
+    const got = value === undefined ? 'it is missing' : `got ${jsonTypeName(value)}`;
+    throw new JsonTypeError(`${this.type}: "${key}" must be ${expected}, ${got}`);
   }
 
   private optional<T>(key: string, expected: string, read: (value: unknown) => T | undefined): T | null {
