@@ -16,6 +16,8 @@ export interface ServerSettings {
   readonly androidCertFingerprints: readonly string[];
   /** Dev pages (mailbox, push trigger, fault switches) are mounted only when true. */
   readonly devTools: boolean;
+  /** When set, the server's clock starts at this instant (ms) and runs on from there, for repeatable demos and tests. */
+  readonly clockStart: number | null;
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -30,6 +32,13 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive integer, got "${raw}"`);
   }
+  return value;
+}
+
+function instant(name: string, raw: string | undefined): number | null {
+  if (raw === undefined || raw === '') return null;
+  const value = Date.parse(raw);
+  if (Number.isNaN(value)) throw new Error(`${name} must be an ISO date-time, got "${raw}"`);
   return value;
 }
 
@@ -60,5 +69,6 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
       .map((s) => s.trim())
       .filter((s) => s !== ''),
     devTools: env['DEV_TOOLS'] === '1',
+    clockStart: instant('CLOCK_START', env['CLOCK_START']),
   };
 }

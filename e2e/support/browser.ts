@@ -24,6 +24,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian chromium (npm run setup:test) or set CHROMIUM_PATH');
 }
 
+/** The backend's current time: its clock started at a fixed instant and runs at the real pace. */
+export function backendNow(): number {
+  return inject('clockStart') + (Date.now() - inject('clockSetAt'));
+}
+
 let browser: Browser | undefined;
 
 /** One browser for the whole file; closed by closeBrowser(). */
@@ -58,7 +63,10 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page;
     isMobile: true,
     baseURL: baseUrl,
     locale: 'en-US',
+    timezoneId: 'America/New_York',
   });
+  // the browser's clock reads the same time as the backend's
+  await context.clock.setSystemTime(backendNow());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

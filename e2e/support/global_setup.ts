@@ -8,8 +8,17 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The backend's clock at `clockSetAt` (this process's clock), so browsers can share it. */
+    clockStart: number;
+    clockSetAt: number;
   }
 }
+
+/**
+ * The journeys run at a fixed moment of the venue's calendar, a Friday at noon in New York, so
+ * "today's show" and the ten-day window do not depend on when the tests happen to run.
+ */
+export const kClockStart = '2026-12-18T17:00:00.000Z';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,12 +61,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
       STATIC_DIR: 'dist-e2e',
       DATABASE_PATH: path.join(dataDir, 'e2e.db'),
       DEV_TOOLS: '1',
+      CLOCK_START: kClockStart,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const clockSetAt = Date.now();
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/`, child);
   project.provide('baseUrl', baseUrl);
+  project.provide('clockStart', Date.parse(kClockStart));
+  project.provide('clockSetAt', clockSetAt);
   return async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
