@@ -16,6 +16,11 @@ import { createTestContainer } from './testing/create_test_container.ts';
 import { deferred, type Deferred } from './testing/deferred.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
 
+// a test that fails under fake timers must not leave them to the next one
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 interface AsyncKind {
   name: string;
   make(load: (ref: Ref) => Promise<number>): ProviderBase<AsyncValue<number>> & {
@@ -234,7 +239,6 @@ describe('streamProvider', () => {
     // the pending wait ends, the generator reaches its yield and returns there
     expect(log).toEqual(['hook', 'finally']);
     expect(iterations).toBe(4);
-    vi.useRealTimers();
   });
 
   it('starts a new iterator at once on invalidation and closes the old one', async () => {

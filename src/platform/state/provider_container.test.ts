@@ -11,6 +11,11 @@ import { CircularDependencyError, createContainer } from './provider_container.t
 import { createTestContainer } from './testing/create_test_container.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
 
+// a test that fails under fake timers must not leave them to the next one
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 /** A key compared by value, as records are. */
 class Key {
   constructor(readonly id: number) {}
@@ -249,6 +254,39 @@ describe('lifetime', () => {
     expect(container.isAlive(held)).toBe(false);
   });
 
+  it('drops the keep-alive links of a computation when it recomputes', async () => {
+    const container = createTestContainer();
+    const holdIt = cell(true);
+    const held = provider((ref) => {
+      if (ref.read(holdIt)) ref.keepAlive();
+      return 1;
+    });
+    container.read(held);
+    container.read(holdIt.notifier).set(false);
+    container.invalidate(held);
+    await flushMicrotasks();
+    expect(container.isAlive(held)).toBe(false);
+  });
+
+  it('recomputes a listened provider that invalidates itself later', async () => {
+    vi.useFakeTimers();
+    const container = createTestContainer();
+    let builds = 0;
+    const clock = provider((ref) => {
+      const timer = setTimeout(() => {
+        ref.invalidateSelf();
+      }, 1_000);
+      ref.onDispose(() => {
+        clearTimeout(timer);
+      });
+      return (builds += 1);
+    });
+    const ticks: number[] = [];
+    container.listen(clock, (_previous, next) => ticks.push(next));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(ticks).toEqual([2, 3, 4]);
+  });
+
   it('disposes a dependency with its last dependent, and a kept-alive dependent keeps it', async () => {
     const container = createTestContainer();
     const base = provider(() => 1, { name: 'base' });
@@ -478,9 +516,6 @@ describe('a periodic fetch loop', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
   const kCycle = 60_000;
 
@@ -559,9 +594,6 @@ describe('a periodic fetch loop', () => {
 describe('leaks', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('releases the state and stops the timers of providers nobody uses any more', async () => {

@@ -3,6 +3,11 @@ import { createTestContainer } from '../testing/create_test_container.ts';
 import { flushMicrotasks } from '../testing/flush_microtasks.ts';
 import { kRenderHoldTimeout, WatchStore } from './watch_store.ts';
 
+// a test that fails under fake timers must not leave them to the next one
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('WatchStore', () => {
   it('holds what a render read until the view subscribes, so it is computed once', async () => {
     const container = createTestContainer();
@@ -30,7 +35,6 @@ describe('WatchStore', () => {
     await vi.advanceTimersByTimeAsync(kRenderHoldTimeout);
     await flushMicrotasks();
     expect(container.isAlive(value)).toBe(false);
-    vi.useRealTimers();
   });
 
   it('keeps the identity of an equal selection, whatever the selector function', () => {
