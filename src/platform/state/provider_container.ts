@@ -255,6 +255,11 @@ class Element implements ProviderElementView {
  * Holds the state of providers: computes them on first use, recomputes them when what they
  * watch changes, notifies listeners once per change and disposes unused auto-dispose providers
  * once the current task ends.
+ *
+ * A change marks the watchers of the changed provider as maybe outdated, transitively; listened
+ * ones are then brought up to date by pulling (a maybe-outdated provider first refreshes what it
+ * watches and recomputes only if one of those really changed, by its selection's equality), and
+ * only then are listeners told. So a diamond recomputes once and nobody sees it half updated.
  */
 export class ProviderContainer {
   readonly #elements = new Map<AnyProvider, Element>();
