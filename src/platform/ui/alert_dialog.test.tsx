@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import type { NavigatorHandle } from '../navigator/navigator_context.ts';
 import type { AppRoute } from '../navigator/routes.ts';
 import { AlertDialog, showAlertDialog } from './alert_dialog.tsx';
 import type { DialogNavigator } from './alert_dialog.tsx';
@@ -91,6 +92,9 @@ describe('AlertDialog', () => {
     expect(onChange).toHaveBeenLastCalledWith('AB');
   });
 });
+
+// The navigator's own handle is what callers pass.
+const _acceptsNavigatorHandle = (handle: NavigatorHandle): DialogNavigator => handle;
 
 describe('showAlertDialog', () => {
   it('pushes a dialog route that the barrier does not dismiss unless asked', () => {
