@@ -1,0 +1,66 @@
+import type { VenueDetails } from '../../../events/domain/venue_details.ts';
+
+/** The five tab branches, in branch order: a tab's position here is its branch index. */
+export const _Tab = {
+  home: 'home',
+  events: 'events',
+  tickets: 'tickets',
+  merch: 'merch',
+  venue: 'venue',
+} as const;
+
+/** One of the tab branches. */
+export type _Tab = (typeof _Tab)[keyof typeof _Tab];
+
+/** What the bottom bar shows for a tab. */
+export interface Destination {
+  readonly tab: _Tab;
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** Every destination, in branch order. */
+export const kDestinations: readonly Destination[] = [
+  { tab: _Tab.home, label: 'Home', icon: 'assets/icons/feed.png' },
+  { tab: _Tab.events, label: 'Events', icon: 'assets/icons/calendar.png' },
+  { tab: _Tab.tickets, label: 'Tickets', icon: 'assets/icons/ticket.png' },
+  { tab: _Tab.merch, label: 'Merch', icon: 'assets/icons/shop.png' },
+  { tab: _Tab.venue, label: 'Venue', icon: 'assets/icons/venue.png' },
+];
+
+function offers(tab: _Tab, details: VenueDetails | null): boolean {
+  switch (tab) {
+    case _Tab.merch:
+      return details?.shopifyEmbedCode != null;
+    case _Tab.venue:
+      return (details?.bio ?? '') !== '';
+    case _Tab.tickets:
+      // shown while the details load: only a venue that turns it off hides it
+      return details === null || details.enableTicketsTab;
+    case _Tab.home:
+    case _Tab.events:
+      return true;
+  }
+}
+
+/** The destinations the venue offers, in branch order; `details` is null while they load. */
+export function venueDestinations(details: VenueDetails | null): readonly Destination[] {
+  return kDestinations.filter((destination) => offers(destination.tab, details));
+}
+
+/** The position of branch `branchIndex`'s tab among `destinations`, or undefined when it is hidden. */
+export function positionOfBranch(
+  destinations: readonly Destination[],
+  branchIndex: number,
+): number | undefined {
+  const tab = kDestinations[branchIndex]?.tab;
+  const position = destinations.findIndex((destination) => destination.tab === tab);
+  return position < 0 ? undefined : position;
+}
+
+/** The branch index of the tab at `position` among `destinations`, or undefined. */
+export function branchOfPosition(destinations: readonly Destination[], position: number): number | undefined {
+  const tab = destinations[position]?.tab;
+  const branch = kDestinations.findIndex((destination) => destination.tab === tab);
+  return branch < 0 ? undefined : branch;
+}

@@ -1,0 +1,95 @@
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+
+import { AdvancedDrawer } from '../../../../common_widgets/advanced_drawer/advanced_drawer.tsx';
+import { advancedDrawerControllerProvider } from '../../../../common_widgets/advanced_drawer/advanced_drawer_controller_provider.ts';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
+import { splashScreenProvider } from '../../application/splash_screen_provider.ts';
+import { branchOfPosition, positionOfBranch, venueDestinations } from './shell_destinations.ts';
+import { ShellNavigationBar } from './shell_navigation_bar.tsx';
+import styles from './shell_page.module.css';
+
+/** The splash goes at the latest this long after the shell first shows. */
+export const kSplashTimeout = 3000;
+
+/** What the shell page needs of the tabbed shell. */
+export interface ShellNavigation {
+  /** Index of the branch shown. */
+  readonly currentIndex: number;
+  /** Shows branch `index`; with `initialLocation` at its first page. */
+  goBranch(index: number, options?: { readonly initialLocation?: boolean }): void;
+}
+
+interface ShellPageProps {
+  /** The tabbed shell's handle. */
+  readonly shell: ShellNavigation;
+  /** The branches, only the current one visible. */
+  readonly children: ReactNode;
+  /** The menu the drawer uncovers. */
+  readonly drawer?: ReactNode;
+}
+
+/**
+ * The frame around the tab branches: the bottom bar with the tabs the venue offers, the sliding
+ * drawer, and the app-wide reactions that run whatever tab is shown.
+ */
+export function ShellPage({ shell, children, drawer }: ShellPageProps) {
+  const providerRef = useProviderRef();
+  // watched from the start for the whole run: the details are fetched once
+  const details = useWatch(
+    venueServiceProvider.select((state) => (state.hasValue ? (state.value ?? null) : null)),
+  );
+  const destinations = useMemo(() => venueDestinations(details), [details]);
+
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // the highlight follows the shell's branch (also once at first build); a hidden tab leaves it
+  const [syncedBranch, setSyncedBranch] = useState<number | null>(null);
+  if (syncedBranch !== shell.currentIndex) {
+    setSyncedBranch(shell.currentIndex);
+    const position = positionOfBranch(destinations, shell.currentIndex);
+    if (position !== undefined) setSelectedIndex(position);
+  }
+
+  const splashRemoved = useRef(false);
+  const removeSplash = () => {
+    if (splashRemoved.current) return;
+    splashRemoved.current = true;
+    void providerRef.read(splashScreenProvider).remove();
+  };
+  const onSplashTimeout = useEffectEvent(removeSplash);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      onSplashTimeout();
+    }, kSplashTimeout);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  useListen(venueServiceProvider, (previous, next) => {
+    if (previous?.isLoading === true && !next.isLoading) removeSplash();
+  });
+
+  const goBranch = (position: number) => {
+    setSelectedIndex(position);
+    const branch = branchOfPosition(destinations, position);
+    if (branch === undefined) return;
+    providerRef.read(advancedDrawerControllerProvider.notifier).hideDrawer();
+    // a tap on the tab already shown returns it to its first page
+    shell.goBranch(branch, { initialLocation: branch === shell.currentIndex });
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <AdvancedDrawer drawer={drawer}>{children}</AdvancedDrawer>
+      </div>
+      <ShellNavigationBar
+        destinations={destinations}
+        selectedIndex={selectedIndex}
+        onDestinationSelected={goBranch}
+      />
+    </div>
+  );
+}
