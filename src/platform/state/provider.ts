@@ -226,7 +226,9 @@ export abstract class ProviderBase<T, C = unknown> extends ProviderListenable<T>
     this._create = create;
     this._family = family;
     this.keepAlive = options.keepAlive ?? false;
-    this.name = options.name ?? `${this.constructor.name}#${anonymousCount}`;
+    const anonymous = `${this.constructor.name}#${anonymousCount}`;
+    this.name =
+      options.name ?? (family === undefined ? anonymous : `${anonymous}(${describeArg(family.arg)})`);
   }
 
   get _provider(): AnyProvider {
@@ -586,7 +588,7 @@ function makeFamily<A, P extends AnyProvider, F>(
   const family = (arg: A): P => {
     const existing = members.get(arg);
     if (existing !== undefined) return existing;
-    const name = options?.name === undefined ? undefined : `${options.name}(${describe(arg)})`;
+    const name = options?.name === undefined ? undefined : `${options.name}(${describeArg(arg)})`;
     const created = member(arg, { family: meta, arg }, name);
     members.set(arg, created);
     return created;
@@ -598,7 +600,7 @@ function makeFamily<A, P extends AnyProvider, F>(
   });
 }
 
-function describe(arg: unknown): string {
+function describeArg(arg: unknown): string {
   try {
     return typeof arg === 'string' ? JSON.stringify(arg) : String(arg);
   } catch {
