@@ -29,7 +29,7 @@ const nextFrame = () =>
     setTimeout(resolve, kFrame);
   });
 
-/** A slow drag from (x, y) by (dx, dy) that rests before release, so no fling is involved. */
+/** A drag from (x, y) by (dx, dy) that rests before release. */
 async function drag(target: Element, [x, y]: [number, number], [dx, dy]: [number, number]): Promise<void> {
   const at = (fraction: number) => ({
     clientX: x + dx * fraction,

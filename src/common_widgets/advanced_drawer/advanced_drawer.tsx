@@ -155,13 +155,13 @@ export function AdvancedDrawer({ children, drawer, drawerLabel = 'Menu' }: Advan
     progress.set(dragProgress(drag.startProgress, info.point.x - drag.startX, drag.width));
   };
 
-  const handleDragEnd = (event: PointerEvent, info: PanInfo) => {
+  const handleDragEnd = (event: PointerEvent) => {
     if (dragRef.current === null) return;
     dragRef.current = null;
     // a cancelled pointer (the browser took the touch) leaves the progress where it is
     if (event.type === 'pointercancel') return;
     const shown = controller().value.isShown;
-    switch (settleDrag(progress.get(), shown, info.velocity.x)) {
+    switch (settleDrag(progress.get(), shown)) {
       case 'forward':
         run(1);
         break;

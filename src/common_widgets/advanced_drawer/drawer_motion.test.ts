@@ -23,18 +23,15 @@ describe('dragProgress', () => {
 
 describe('settleDrag', () => {
   it.each([
-    [0.6, false, 0, 'show'],
-    [0.4, false, 0, 'reverse'],
-    [0.5, false, 0, 'show'],
-    [0.4, true, 0, 'hide'],
-    [0.7, true, 0, 'forward'],
-    // a fast flick decides by its direction, whatever the distance
-    [0.2, false, -1200, 'show'],
-    [0.9, true, 1200, 'hide'],
-    // a slow release near the mark is still decided by the mark
-    [0.45, false, -300, 'reverse'],
-  ] as const)('progress %d, shown %s, velocity %d: %s', (progress, shown, velocity, expected) => {
-    expect(settleDrag(progress, shown, velocity)).toBe(expected);
+    [0.6, false, 'show'],
+    [0.4, false, 'reverse'],
+    [0.5, false, 'show'],
+    [0.4, true, 'hide'],
+    [0.7, true, 'forward'],
+    [0.2, false, 'reverse'],
+    [0.9, true, 'forward'],
+  ] as const)('progress %d, shown %s: %s', (progress, shown, expected) => {
+    expect(settleDrag(progress, shown)).toBe(expected);
   });
 });
 

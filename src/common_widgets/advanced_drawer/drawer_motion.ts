@@ -4,8 +4,6 @@ import { lerp } from '../../shared/motion/lerp.ts';
 export const kDrawerContentShift = 0.5;
 /** Duration of a full open or close run, in milliseconds. */
 export const kDrawerAnimationDuration = 250;
-/** A horizontal release faster than this (px/s) opens or closes the drawer whatever the progress. */
-export const kDrawerFlingVelocity = 700;
 
 const kDrawerMinScale = 0.75;
 const kContentMinScale = 0.85;
@@ -33,13 +31,9 @@ export function dragProgress(startProgress: number, dx: number, screenWidth: num
   return clamp01(startProgress - dx / (screenWidth * kDrawerContentShift));
 }
 
-/**
- * How a released drag settles: a clear fling decides by its direction (leftwards opens),
- * otherwise the half-way mark does.
- */
-export function settleDrag(progress: number, isShown: boolean, velocityX = 0): DrawerSettle {
-  const opens = Math.abs(velocityX) >= kDrawerFlingVelocity ? velocityX < 0 : progress >= 0.5;
-  if (opens) return isShown ? 'forward' : 'show';
+/** How a released drag settles: only the half-way mark decides, never the release speed. */
+export function settleDrag(progress: number, isShown: boolean): DrawerSettle {
+  if (progress >= 0.5) return isShown ? 'forward' : 'show';
   return isShown ? 'hide' : 'reverse';
 }
 
