@@ -24,9 +24,9 @@ export interface HeroProps {
   /** Builds what flies; the destination's builder wins, then the source's, then the child. */
   readonly flightShuttleBuilder?: FlightShuttleBuilder;
   /** Class of the hero's box. */
-  readonly className?: string;
+  readonly className?: string | undefined;
   /** Style of the hero's box. */
-  readonly style?: CSSProperties;
+  readonly style?: CSSProperties | undefined;
 }
 
 /**

@@ -55,7 +55,7 @@ export interface NavigatorProps {
   /** Accessible label of the navigator's region. */
   readonly label?: string;
   /** Extra class of the navigator's box. */
-  readonly className?: string;
+  readonly className?: string | undefined;
 }
 
 function curve(entry: RouteEntry, value: number, shape: (t: number) => number): number {
@@ -116,7 +116,9 @@ export function Navigator({
   const entries = stack.entries;
   const topIndex = entries.findLastIndex((e) => e.phase !== 'exiting' && !e.doomed);
   // everything below the highest settled opaque route is not drawn (but stays mounted)
-  const coverIndex = entries.findLastIndex((e) => e.phase === 'idle' && !e.doomed && e.route.opaque);
+  const coverIndex = entries.findLastIndex(
+    (e) => e.phase === 'idle' && !e.doomed && !e.gesture && e.route.opaque,
+  );
 
   return (
     <NavigatorContext value={handle}>

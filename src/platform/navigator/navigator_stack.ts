@@ -209,7 +209,8 @@ export class NavigatorStack {
   flush(): void {
     const flights = this.flights;
     for (const entry of [...this.entries]) {
-      if (entry.started) continue;
+      // an entry added in this very commit is not drawn yet: it starts (and its heroes meet) next commit
+      if (entry.started || !entry.layer) continue;
       entry.started = true;
       if (entry.phase === 'entering') this.startEnter(entry);
       else if (entry.phase === 'exiting') this.startExit(entry);
@@ -224,6 +225,8 @@ export class NavigatorStack {
     entry.token += 1;
     entry.stop?.();
     entry.gesture = true;
+    // the page below must be drawn while the finger uncovers it
+    this.changed();
   }
 
   /** The finger let go: pop, or settle back. */
@@ -235,6 +238,7 @@ export class NavigatorStack {
     const duration = entry.route.transitionDuration * (1 - entry.animation.get());
     this.run(entry, 1, duration, () => {
       entry.gesture = false;
+      this.changed();
     });
   }
 
