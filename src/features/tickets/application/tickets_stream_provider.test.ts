@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userJson } from '../../../models/testing/record_fixtures.ts';
+import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
+import { AsyncValue } from '../../../platform/state/async_value.ts';
+import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
+import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
+import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
+import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { User } from '../../user/domain/user.ts';
+import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
+import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
+import { authServiceProvider } from './auth_service_placeholder.ts';
+import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
+import { kTicketRefreshInterval, ticketsStreamProvider } from './tickets_stream_provider.ts';
+
+const ticket = makeTicket(makeEvent(1, new Date(2030, 0, 1)), 1);
+
+let repository: FakeTicketRepository | undefined;
+let crash: FakeCrashReporting;
+
+function fake(): FakeTicketRepository {
+  if (repository === undefined) throw new Error('nothing was fetched');
+  return repository;
+}
+
+function container(signedIn = true): ProviderContainer {
+  crash = new FakeCrashReporting();
+  return createTestContainer({
+    overrides: [
+      authServiceProvider.overrideWithValue(AsyncValue.data(signedIn ? User.fromJson(userJson()) : null)),
+      crashlyticsProvider.overrideWithValue(crash),
+      ticketRepositoryProvider.overrideWith((ref) => (repository ??= new FakeTicketRepository(ref))),
+    ],
+  });
+}
+
+beforeEach(() => {
+  repository = undefined;
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ticketsStreamProvider', () => {
+  it('fetches at once, then 60 s after each fetch ends', async () => {
+    const c = container();
+    const seen: AsyncValue<readonly unknown[]>[] = [];
+    c.listen(ticketsStreamProvider, (_, next) => seen.push(next));
+    let finish: (() => void) | undefined;
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(1);
+    expect(seen.at(-1)?.value).toEqual([]);
+
+    // the second fetch takes 10 s: the third starts 60 s after it ends, not 60 s after it began
+    fake().onFetch = () =>
+      new Promise((resolve) => {
+        finish = () => {
+          resolve([ticket]);
+        };
+      });
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
+    expect(fake().fetchCount).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    finish?.();
+    await flushMicrotasks();
+    expect(seen.at(-1)?.value).toEqual([ticket]);
+
+    fake().onFetch = () => Promise.resolve([ticket]);
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval - 1);
+    expect(fake().fetchCount).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake().fetchCount).toBe(3);
+  });
+
+  it('stops fetching when its last listener goes', async () => {
+    const c = container();
+    const subscription = c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(1);
+
+    subscription.close();
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(5 * kTicketRefreshInterval);
+    expect(fake().fetchCount).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fetches again at once when invalidated, without waiting for the period', async () => {
+    const c = container();
+    c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    c.invalidate(ticketsStreamProvider);
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(2);
+    // only the new loop goes on: one fetch per period from now
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
+    expect(fake().fetchCount).toBe(3);
+  });
+
+  it('records a failed fetch, keeps the last list and tries again a period later', async () => {
+    const c = container();
+    c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    fake().onFetch = () => Promise.resolve([ticket]);
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
+    const failure = new Error('offline');
+    fake().onFetch = () => Promise.reject(failure);
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
+
+    const state = c.read(ticketsStreamProvider);
+    expect(state.hasError).toBe(true);
+    expect(state.value).toEqual([ticket]);
+    expect(crash.errors.map((e) => e.error)).toEqual([failure]);
+
+    fake().onFetch = () => Promise.resolve([]);
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
+    expect(c.read(ticketsStreamProvider).hasError).toBe(false);
+    expect(c.read(ticketsStreamProvider).value).toEqual([]);
+  });
+
+  it('gives an empty list without any request while signed out', async () => {
+    const c = container(false);
+    c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    expect(c.read(ticketsStreamProvider).value).toEqual([]);
+    expect(repository).toBeUndefined();
+  });
+});

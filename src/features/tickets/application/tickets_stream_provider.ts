@@ -1,0 +1,81 @@
+import { stackOf } from '../../../platform/state/async_value.ts';
+import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
+import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import type { Ticket } from '../domain/ticket.ts';
+import { ticketsProvider } from './tickets_provider.ts';
+
+/** The pause between the end of one fetch and the start of the next. */
+export const kTicketRefreshInterval = 60_000;
+
+/** Closed when the stream loses its last listener or is rebuilt; a closed loop ends at its next check. */
+class LoopController {
+  #closed = false;
+  #wake: (() => void) | undefined;
+
+  isClosed(): boolean {
+    return this.#closed;
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#wake?.();
+  }
+
+  /** Waits `ms`, or less when closed meanwhile. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      this.#wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+}
+
+async function fetchOnce(ref: Ref): Promise<readonly Ticket[]> {
+  // listened while in flight, so the fetch is not dropped half way for want of a listener
+  ref.invalidate(ticketsProvider);
+  const link = ref.listen(ticketsProvider, () => undefined);
+  try {
+    return await ref.read(ticketsProvider.future);
+  } finally {
+    link.close();
+  }
+}
+
+async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[] | StreamError> {
+  const controller = new LoopController();
+  ref.onDispose(() => {
+    controller.close();
+  });
+  while (!controller.isClosed()) {
+    let next: readonly Ticket[] | StreamError;
+    try {
+      next = await fetchOnce(ref);
+      if (controller.isClosed()) return;
+    } catch (error) {
+      if (controller.isClosed()) return;
+      try {
+        void ref
+          .read(crashlyticsProvider)
+          .recordError(error, stackOf(error))
+          .catch(() => undefined);
+      } catch {
+        // the stream still reports the failure
+      }
+      next = new StreamError(error);
+    }
+    yield next;
+    if (controller.isClosed()) return;
+    await controller.sleep(kTicketRefreshInterval);
+  }
+}
+
+/**
+ * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
+ * listens. Sign-in, sign-out and a claim invalidate it to fetch at once.
+ */
+export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(fetchDataPeriodically, {
+  name: 'ticketsStreamProvider',
+});

@@ -1,0 +1,73 @@
+import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { isJsonObject, jsonTypeName } from '../../../models/json_object.ts';
+import { JsonFormatError } from '../../../models/json_format_error.ts';
+import { JsonTypeError } from '../../../models/json_type_error.ts';
+import type { Ref } from '../../../platform/state/provider.ts';
+import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
+import { PageFetch } from '../../../utils/page_fetch.ts';
+import { kUnknownErrorMessage, RequestWorker } from '../../../utils/request_worker.ts';
+import type { ResponsePage } from '../../../utils/response_page.ts';
+import { responseText } from '../../../utils/response_text.ts';
+import { Ticket } from '../domain/ticket.ts';
+
+/** Only the first page is ever asked for: a user sees the tickets with the latest door times. */
+export const kTicketsPageSize = 250;
+
+let path: string | undefined;
+
+/** The signed-in user's tickets and the claiming of shared ones. */
+export class TicketRepository extends PageFetch {
+  readonly #auth: RequestWorker;
+
+  constructor(ref: Ref) {
+    super();
+    this.#auth = RequestWorker.auth(ref);
+  }
+
+  protected get pageWorker(): RequestWorker {
+    return this.#auth;
+  }
+
+  /** The path of the user's tickets, computed once. */
+  static get _kPath(): string {
+    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/tickets`;
+    return path;
+  }
+
+  /** The first page of up to 250 tickets, latest door time first. */
+  async fetchTickets(): Promise<ResponsePage<Ticket>> {
+    // insertion order is the query's order
+    const page = await this.fetchPageBase(TicketRepository._kPath, {
+      page: '1',
+      per_page: String(kTicketsPageSize),
+      'q[s]': 'calendar_events_door_time desc',
+    });
+    return page.map(Ticket.fromJson);
+  }
+
+  /**
+   * Claims the shared ticket of `code` for the signed-in user: the ticket, or null when the
+   * code is unknown. Sent raw, so an expired token is not refreshed for it.
+   */
+  async claim(code: string): Promise<Ticket | null> {
+    const response = await this.#auth.performRaw({
+      method: 'POST',
+      url: `${TicketRepository._kPath}/${encodeURIComponent(code)}/claim`,
+    });
+    if (response.statusCode === 404) return null;
+    if (response.statusCode !== 200) {
+      throw new RequestAppException(response.reasonPhrase ?? kUnknownErrorMessage, kUnknownErrorMessage);
+    }
+    const text = responseText(response.body, response.headers.get('content-type'));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      throw new JsonFormatError(
+        `The claimed ticket is not JSON: ${error instanceof Error ? error.message : ''}`,
+      );
+    }
+    if (!isJsonObject(json)) throw new JsonTypeError(`Expected a JSON object, got ${jsonTypeName(json)}`);
+    return Ticket.fromJson(json);
+  }
+}
