@@ -66,9 +66,11 @@ export class BackendStub {
     const server = this.#server;
     if (server === undefined) return;
     server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => {
+    await new Promise<void>((resolve) =>
+      server.close(() => {
         resolve();
-      }));
+      }),
+    );
   }
 
   reset(): void {
