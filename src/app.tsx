@@ -1,4 +1,69 @@
+import './styles/global.css';
+
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+
+import { assetUrl } from './common_widgets/asset_url.ts';
+import { handleRouteChange } from './features/core/application/handle_route_change.ts';
+import { eventsProvider } from './features/events/application/events_provider.ts';
+import { RouterView } from './platform/router/react/router_view.tsx';
+import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
+import { useWatch } from './platform/state/react/use_watch.ts';
+import { routerProvider } from './routing/router_provider.ts';
+import { applyAppTheme, buildAppTheme } from './shared/theme/app_theme.ts';
+import { applyOverlayStyle, globalOverlayStyle } from './shared/theme/global_overlay_style.ts';
+import styles from './app.module.css';
+
+/** Shown by the ticket list's sign-in view; fetched before any page asks for it. */
+const kPrecachedImages = ['assets/icons/ticket_large.png'];
+
+/** Keeps the upcoming shows loading from the start and alive for the whole run. */
+function EagerInitialization({ children }: { readonly children: ReactNode }) {
+  useWatch(eventsProvider);
+  return children;
+}
+
+// the private name of the eager wrapper (hook rules want components capitalised)
+export { EagerInitialization as _EagerInitialization };
+
+/** The application view: the router's pages in the app theme, every navigation reported. */
+export function VeloraConsumerApp() {
+  const router = useWatch(routerProvider);
+  const ref = useProviderRef();
+
+  useEffect(
+    () =>
+      router.addListener((state) => {
+        handleRouteChange(state.matches, ref);
+      }),
+    [router, ref],
+  );
+
+  useLayoutEffect(() => {
+    applyAppTheme(buildAppTheme());
+    applyOverlayStyle(globalOverlayStyle);
+  }, []);
+
+  useEffect(() => {
+    for (const path of kPrecachedImages) {
+      const image = new Image();
+      image.src = assetUrl(path);
+      // only the cache matters here; a failure shows up where the image is used
+      image.decode().catch(() => undefined);
+    }
+  }, []);
+
+  return (
+    <div className={styles.app}>
+      <RouterView router={router} />
+    </div>
+  );
+}
+
 /** The root view. */
 export function App() {
-  return null;
+  return (
+    <EagerInitialization>
+      <VeloraConsumerApp />
+    </EagerInitialization>
+  );
 }

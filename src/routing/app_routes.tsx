@@ -1,0 +1,110 @@
+import { MerchListPage } from '../features/merch/presentation/merch_list/merch_list_page.tsx';
+import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
+import { VenuePage } from '../features/venue/presentation/venue_page/venue_page.tsx';
+import { pageRoute } from '../platform/navigator/routes.ts';
+import {
+  appRoute,
+  type AppRouteConfig,
+  appShellBranch,
+  appShellRoute,
+  appStatefulShellRoute,
+} from '../platform/router/react/app_route_config.ts';
+import { EventDetailsRoutePage } from './event_details_route_page.tsx';
+import { EventListRoutePage } from './event_list_route_page.tsx';
+import { HomeRoutePage } from './home_route_page.tsx';
+import {
+  eventsNavigatorKey,
+  homeNavigatorKey,
+  merchNavigatorKey,
+  nestedNavigationKey,
+  ticketsNavigatorKey,
+  venueNavigatorKey,
+} from './navigator_keys.ts';
+import { noTransitionPage } from './no_transition_page.ts';
+import { RouteNames } from './route_names.ts';
+import { TicketListRoutePage } from './ticket_list_route_page.tsx';
+import { ticketSheetPage } from './ticket_sheet_page.tsx';
+
+/** The key text of the one shell page. */
+export const kShellPageKey = 'ScaffoldWithNestedNavigation';
+
+let routes: readonly AppRouteConfig[] | undefined;
+
+/**
+ * The route tree: one outer shell (its navigator holds the tabbed shell) with five branches in
+ * tab order: home (with the ticket sheet), events (with the details), tickets, merch, venue.
+ * Built on first use and kept for the process.
+ */
+export function appRoutes(): readonly AppRouteConfig[] {
+  routes ??= [
+    appShellRoute({
+      navigatorKey: nestedNavigationKey,
+      // the shell host page: a plain full-screen page, kept while modals cover it
+      pageBuilder: (_, child) =>
+        pageRoute({ transition: 'none', maintainState: true, fullscreenDialog: false, builder: () => child }),
+      routes: [
+        appStatefulShellRoute({
+          builder: (_, shell) => (
+            <ShellPage key={kShellPageKey} shell={shell}>
+              {shell.children}
+            </ShellPage>
+          ),
+          branches: [
+            appShellBranch({
+              navigatorKey: homeNavigatorKey,
+              routes: [
+                appRoute({ path: '/', name: RouteNames.home, pageBuilder: HomeRoutePage }),
+                // a top-level route of the home branch, not a child of "/tickets"
+                appRoute({
+                  path: '/tickets/:barcode',
+                  name: RouteNames.ticket,
+                  pageBuilder: ticketSheetPage,
+                }),
+              ],
+            }),
+            appShellBranch({
+              navigatorKey: eventsNavigatorKey,
+              routes: [
+                appRoute({
+                  path: '/events',
+                  name: RouteNames.events,
+                  pageBuilder: EventListRoutePage,
+                  routes: [
+                    appRoute({ path: 'details', name: RouteNames.event, pageBuilder: EventDetailsRoutePage }),
+                  ],
+                }),
+              ],
+            }),
+            appShellBranch({
+              navigatorKey: ticketsNavigatorKey,
+              routes: [
+                appRoute({ path: '/tickets', name: RouteNames.tickets, pageBuilder: TicketListRoutePage }),
+              ],
+            }),
+            appShellBranch({
+              navigatorKey: merchNavigatorKey,
+              routes: [
+                appRoute({
+                  path: '/merch',
+                  name: RouteNames.merch,
+                  pageBuilder: () => noTransitionPage(RouteNames.merch, () => <MerchListPage />),
+                }),
+              ],
+            }),
+            appShellBranch({
+              navigatorKey: venueNavigatorKey,
+              routes: [
+                appRoute({
+                  path: '/venue',
+                  name: RouteNames.venue,
+                  pageBuilder: () => noTransitionPage(RouteNames.venue, () => <VenuePage />),
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ];
+  return routes;
+}
