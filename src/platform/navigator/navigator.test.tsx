@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { MotionValue } from 'motion/react';
-import { useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 
 import { Hero } from './hero.tsx';
 import type { FlightShuttleContext } from './hero_controller.ts';
@@ -206,6 +206,55 @@ describe('Hero flights', () => {
       if (tag === undefined) return new DOMRect(0, 0, 390, 844);
       return this.closest('[data-route="list"]') ? new DOMRect(16, 100, 88, 88) : new DOMRect(0, 0, 390, 200);
     });
+  });
+
+  function renderListWithHero(shuttle: (context: FlightShuttleContext) => ReactNode) {
+    renderNavigator(
+      pageRoute({
+        name: 'list',
+        builder: () => (
+          <Hero tag="event-1" flightShuttleBuilder={shuttle}>
+            <span>thumbnail</span>
+          </Hero>
+        ),
+      }),
+    );
+  }
+
+  const details = () =>
+    pageRoute({
+      name: 'details',
+      transitionDuration: 40,
+      builder: () => (
+        <Hero tag="event-1">
+          <span>card</span>
+        </Hero>
+      ),
+    });
+
+  // a pop during the push must not leave the push's shuttle in the air
+  it('replaces the push flight by the pop flight when popped mid-flight', async () => {
+    const directions: string[] = [];
+    let flight: MotionValue<number> | undefined;
+    renderListWithHero(({ direction, animation }) => {
+      directions.push(direction);
+      flight = animation;
+      return <span>shuttle</span>;
+    });
+    void pushNow(details());
+    await waitFor(() => {
+      expect(flight?.get()).toBeGreaterThan(0.3);
+    });
+    act(() => {
+      nav().pop();
+    });
+    expect(directions).toEqual(['push', 'pop']);
+    expect(screen.getAllByText('shuttle')).toHaveLength(1);
+    await waitFor(() => {
+      expect(screen.queryByText('card')).not.toBeInTheDocument();
+    });
+    expect(screen.queryByText('shuttle')).not.toBeInTheDocument();
+    expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
   });
 
   it('hides both heroes and flies a shuttle built with the animation and direction', async () => {

@@ -271,6 +271,8 @@ export class NavigatorStack {
     }
     return () => {
       this.disposed = true;
+      for (const flight of this.flights) for (const hero of flight.heroes) hero.setInFlight(false);
+      this.flights = [];
       for (const entry of this.entries) {
         entry.token += 1;
         entry.stop?.();
@@ -344,6 +346,8 @@ export class NavigatorStack {
   }
 
   private startExit(entry: RouteEntry): void {
+    // a pop during the push: the push's shuttles give way to the pop's
+    this.endFlights(entry.id);
     const to = this.pageBelow(entry, false);
     if (to && !entry.gesture && entry.route.kind === 'page' && to.route.kind === 'page') {
       this.fly(entry, to, entry, 'pop');
