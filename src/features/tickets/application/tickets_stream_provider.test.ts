@@ -9,7 +9,7 @@ import { crashlyticsProvider } from '../../core/application/platform_providers.t
 import { User } from '../../user/domain/user.ts';
 import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
-import { authServiceProvider } from './auth_service_placeholder.ts';
+import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { kTicketRefreshInterval, ticketsStreamProvider } from './tickets_stream_provider.ts';
 

@@ -2,7 +2,7 @@ import { futureProvider, type Ref } from '../../../platform/state/provider.ts';
 import { RequestWorker } from '../../../utils/request_worker.ts';
 import { EventRepository } from '../../events/data/event_repository.ts';
 import { readUpgradeableIds } from '../data/read_upgradeable_ids.ts';
-import { authServiceProvider } from './auth_service_placeholder.ts';
+import { authServiceProvider } from '../../user/application/auth_service.ts';
 
 /** Ids of the shows whose tickets can be upgraded; empty, without a request, while signed out. */
 export async function fetchUpgradeableIds(ref: Ref): Promise<number[]> {
