@@ -15,6 +15,8 @@ import styles from './app.module.css';
 
 /** Shown by the ticket list's sign-in view; fetched before any page asks for it. */
 const kPrecachedImages = ['assets/icons/ticket_large.png'];
+// held for the run, so the loads are not dropped with their elements
+const precached: HTMLImageElement[] = [];
 
 /** Keeps the upcoming shows loading from the start and alive for the whole run. */
 function EagerInitialization({ children }: { readonly children: ReactNode }) {
@@ -30,7 +32,8 @@ export function VeloraConsumerApp() {
   const router = useWatch(routerProvider);
   const ref = useProviderRef();
 
-  useEffect(
+  // before the router view's effects, so the location the app opens on is reported too
+  useLayoutEffect(
     () =>
       router.addListener((state) => {
         handleRouteChange(state.matches, ref);
@@ -45,10 +48,10 @@ export function VeloraConsumerApp() {
 
   useEffect(() => {
     for (const path of kPrecachedImages) {
+      // only the cache matters here; a failure shows up where the image is used
       const image = new Image();
       image.src = assetUrl(path);
-      // only the cache matters here; a failure shows up where the image is used
-      image.decode().catch(() => undefined);
+      precached.push(image);
     }
   }, []);
 

@@ -45,6 +45,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
       routes: [
         appStatefulShellRoute({
           builder: (_, shell) => (
+            // plug-in point: drawer={<AppDrawer />} once the drawer menu lands
             <ShellPage key={kShellPageKey} shell={shell}>
               {shell.children}
             </ShellPage>
