@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { CustomerioService } from './features/core/application/customerio_service.ts';
+import { NotificationPresentationService } from './features/notifications/application/notification_presentation_service.ts';
 import { installErrorHooks } from './features/core/application/error_hooks.ts';
 import {
   analyticsProvider,
@@ -101,6 +102,22 @@ describe('startUp', () => {
       return null;
     });
     expect(builtBeforeRender).toBe(true);
+    container.dispose();
+  });
+
+  it('prepares notifications before Customer.io: subscribed to the venue topic before the first frame', async () => {
+    const { platform, messaging } = recordingPlatform();
+    const notifications = vi.spyOn(NotificationPresentationService.prototype, 'build');
+    const customerio = vi.spyOn(CustomerioService.prototype, 'build');
+    let topicsAtRender: string[] = [];
+    const container = await startUp(platform, () => {
+      topicsAtRender = [...messaging.topics];
+      return null;
+    });
+    expect(notifications.mock.invocationCallOrder[0]).toBeLessThan(
+      customerio.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(topicsAtRender).toEqual(['1']);
     container.dispose();
   });
 });

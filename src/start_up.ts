@@ -12,6 +12,7 @@ import {
   sharedPreferencesProvider,
 } from './features/core/application/platform_providers.ts';
 import { customerioServiceProvider } from './features/core/application/customerio_service.ts';
+import { notificationPresentationServiceProvider } from './features/notifications/application/notification_presentation_service.ts';
 
 /** What start-up needs from the platform, in the order it is used. */
 export interface StartUpPlatform {
@@ -32,7 +33,10 @@ export interface StartUpPlatform {
 }
 
 /** Providers read once before the first frame so their services set themselves up. */
-export const kEagerServiceProviders = [customerioServiceProvider] as const;
+export const kEagerServiceProviders = [
+  notificationPresentationServiceProvider,
+  customerioServiceProvider,
+] as const;
 
 /** Brings the app up in its fixed order; resolves once the root view has been handed over. */
 export async function startUp(

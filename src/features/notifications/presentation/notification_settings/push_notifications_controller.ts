@@ -1,0 +1,38 @@
+import { AsyncValue } from '../../../../platform/state/async_value.ts';
+import { AsyncNotifier, asyncNotifierProvider, provider } from '../../../../platform/state/provider.ts';
+import { recordError } from '../../application/record_error.ts';
+import { PushNotificationRepository } from '../../data/push_notification_repository.ts';
+import type { PushNotification } from '../../domain/push_notification.ts';
+
+/** The repository of the venue's notification history. */
+export const pushNotificationRepositoryProvider = provider((ref) => new PushNotificationRepository(ref), {
+  name: 'pushNotificationRepositoryProvider',
+});
+
+/** The notification history of the settings screen, fetched each time the screen opens. */
+export class PushNotificationsController extends AsyncNotifier<readonly PushNotification[]> {
+  override build(): readonly PushNotification[] {
+    // the screen starts with no rows while the first fetch runs
+    void this.fetchData();
+    return [];
+  }
+
+  /** Fetches the list again, keeping the rows shown while it loads. */
+  async fetchData(): Promise<void> {
+    const ref = this.ref;
+    this.state = AsyncValue.loading(this.state);
+    try {
+      const list = await ref.read(pushNotificationRepositoryProvider).fetchList();
+      if (ref.mounted) this.state = AsyncValue.data(list);
+    } catch (error) {
+      recordError(ref, error);
+      if (ref.mounted) this.state = AsyncValue.error(error, undefined, this.state);
+    }
+  }
+}
+
+/** The latest notifications the venue sent. */
+export const pushNotificationsControllerProvider = asyncNotifierProvider(
+  () => new PushNotificationsController(),
+  { name: 'pushNotificationsControllerProvider' },
+);
