@@ -69,7 +69,7 @@ function renderApp() {
   return { container, customerio, events, router, view };
 }
 
-const tab = (name: string) => screen.getByRole('button', { name, exact: true });
+const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
 
 describe('App', () => {
   beforeEach(() => {
