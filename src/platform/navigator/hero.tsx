@@ -23,6 +23,8 @@ export interface HeroProps {
   readonly createRectTween?: CreateRectTween;
   /** Builds what flies; the destination's builder wins, then the source's, then the child. */
   readonly flightShuttleBuilder?: FlightShuttleBuilder;
+  /** What the hero shows in place while its shuttle flies (default: an empty box of its size). */
+  readonly placeholderBuilder?: (child: ReactNode) => ReactNode;
   /** Class of the hero's box. */
   readonly className?: string | undefined;
   /** Style of the hero's box. */
@@ -33,7 +35,15 @@ export interface HeroProps {
  * A view that flies to the hero with the same tag on the next route: during a push or pop both
  * are hidden and a shuttle moves from one rectangle to the other, driven by the route's animation.
  */
-export function Hero({ tag, children, createRectTween, flightShuttleBuilder, className, style }: HeroProps) {
+export function Hero({
+  tag,
+  children,
+  createRectTween,
+  flightShuttleBuilder,
+  placeholderBuilder,
+  className,
+  style,
+}: HeroProps) {
   const route = useContext(RouteContext);
   const heroes = useContext(HeroControllerContext);
   const [inFlight, setInFlight] = useState(false);
@@ -54,6 +64,13 @@ export function Hero({ tag, children, createRectTween, flightShuttleBuilder, cla
       setInFlight,
     });
   }, [route, heroes, tag]);
+  if (inFlight && placeholderBuilder) {
+    return (
+      <div ref={element} className={className} style={style} data-hero={tag} data-hero-placeholder="">
+        {placeholderBuilder(children)}
+      </div>
+    );
+  }
   return (
     <div
       ref={element}

@@ -120,6 +120,23 @@ describe('Navigator', () => {
       expect(opener).toHaveFocus();
     });
 
+    it('leaves the dialog role to content that is a dialog itself', () => {
+      renderNavigator();
+      act(() => {
+        void nav().push(
+          dialogRoute({
+            builder: () => (
+              <div role="alertdialog" aria-label="Error">
+                OK
+              </div>
+            ),
+          }),
+        );
+      });
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    });
+
     it('stays open on Escape and barrier taps unless barrier dismissal is on', () => {
       renderNavigator();
       act(() => {
@@ -255,6 +272,25 @@ describe('Hero flights', () => {
     });
     expect(screen.queryByText('shuttle')).not.toBeInTheDocument();
     expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('shows the placeholder of a hero that has one while its shuttle flies', async () => {
+    renderNavigator(
+      pageRoute({
+        name: 'list',
+        builder: () => (
+          <Hero tag="event-1" placeholderBuilder={(child) => <>{child} stays</>}>
+            <span>thumbnail</span>
+          </Hero>
+        ),
+      }),
+    );
+    void pushNow(details());
+    expect(screen.getByText(/stays/)).toHaveTextContent('thumbnail stays');
+    expect(screen.getByText(/stays/)).not.toHaveStyle({ visibility: 'hidden' });
+    await waitFor(() => {
+      expect(screen.queryByText(/stays/)).not.toBeInTheDocument();
+    });
   });
 
   it('hides both heroes and flies a shuttle built with the animation and direction', async () => {

@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { backSwipeRelease } from './back_swipe_release.ts';
 import type { HeroFlight } from './hero_controller.ts';
 import {
   HeroControllerContext,
@@ -33,8 +34,6 @@ const kPageCurve = cubicBezier(0.18, 1.0, 0.04, 1.0);
 const kModalCurve = cubicBezier(0.35, 0.91, 0.33, 0.97);
 // The covered page drifts a third of the width to the left.
 const kParallaxPercent = 100 / 3;
-// A release faster than one screen width per second decides by its direction.
-const kMinFlingVelocity = 1;
 // Velocity is measured over the last part of the drag.
 const kVelocityWindowMs = 100;
 // A dialog grows in from this scale.
@@ -190,6 +189,22 @@ interface RouteLayerProps {
 function RouteLayer({ stack, entry, index, interactive, hidden, parallax, swipeBack }: RouteLayerProps) {
   const { route } = entry;
   const modal = route.kind !== 'page' || route.fullscreenDialog;
+  // Modal routes are dialogs for assistive technology, unless their content is a dialog itself
+  // (an alert, an action sheet) that names itself; set after each commit, once the content is in.
+  useLayoutEffect(() => {
+    const layer = entry.layer;
+    if (!layer) return;
+    const ownDialog = layer.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+    if (modal && !ownDialog) {
+      layer.setAttribute('role', 'dialog');
+      layer.setAttribute('aria-modal', 'true');
+      if (route.name !== undefined) layer.setAttribute('aria-label', route.name);
+    } else {
+      layer.removeAttribute('role');
+      layer.removeAttribute('aria-modal');
+      layer.removeAttribute('aria-label');
+    }
+  });
   const context = useMemo<RouteContextValue>(
     () => ({
       id: entry.id,
@@ -226,9 +241,6 @@ function RouteLayer({ stack, entry, index, interactive, hidden, parallax, swipeB
       style={{ zIndex: index, visibility: hidden ? 'hidden' : undefined }}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
-      role={modal ? 'dialog' : undefined}
-      aria-modal={modal ? true : undefined}
-      aria-label={modal ? route.name : undefined}
       tabIndex={-1}
       data-route={route.name}
       onKeyDown={onKeyDown}
@@ -438,8 +450,7 @@ function EdgeSwipe({ stack, entry }: { readonly stack: NavigatorStack; readonly 
     const last = state.samples.at(-1);
     const elapsed = first && last ? (last.t - first.t) / 1000 : 0;
     const velocity = first && last && elapsed > 0 ? (last.x - first.x) / elapsed : 0;
-    const fling = Math.abs(velocity) >= kMinFlingVelocity * state.width;
-    stack.endGesture(entry, fling ? velocity > 0 : entry.animation.get() < 0.5);
+    stack.endGesture(entry, backSwipeRelease(velocity, state.width, entry.animation.get()));
   };
   return (
     <div
