@@ -6,6 +6,16 @@ import {
   CustomerioService,
   customerioServiceProvider,
 } from './features/core/application/customerio_service.ts';
+import {
+  analyticsProvider,
+  crashlyticsProvider,
+  messagingProvider,
+  sharedPreferencesProvider,
+} from './features/core/application/platform_providers.ts';
+import { FakeAnalytics } from './platform/services/analytics/fake_analytics.ts';
+import { FakeCrashReporting } from './platform/services/crash_reporting/fake_crash_reporting.ts';
+import { FakeMessaging } from './platform/services/messaging/fake_messaging.ts';
+import { FakePreferencesStore } from './platform/services/preferences/fake_preferences_store.ts';
 import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import type { Event } from './features/events/domain/event.ts';
@@ -51,6 +61,10 @@ function renderApp() {
       customerioServiceProvider.overrideWith(() => customerio),
       venueServiceProvider.overrideWith(() => new FixedVenue()),
       splashScreenProvider.overrideWithValue(new FakeSplashScreen()),
+      sharedPreferencesProvider.overrideWithValue(new FakePreferencesStore()),
+      messagingProvider.overrideWithValue(new FakeMessaging()),
+      crashlyticsProvider.overrideWithValue(new FakeCrashReporting()),
+      analyticsProvider.overrideWithValue(new FakeAnalytics()),
       eventsProvider.overrideWith((ref) => {
         events.builds += 1;
         ref.onDispose(() => {

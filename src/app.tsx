@@ -1,5 +1,3 @@
-import './styles/global.css';
-
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 
 import { assetUrl } from './common_widgets/asset_url.ts';

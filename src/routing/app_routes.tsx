@@ -1,4 +1,5 @@
 import { MerchListPage } from '../features/merch/presentation/merch_list/merch_list_page.tsx';
+import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
 import { VenuePage } from '../features/venue/presentation/venue_page/venue_page.tsx';
 import { pageRoute } from '../platform/navigator/routes.ts';
@@ -46,7 +47,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
         appStatefulShellRoute({
           builder: (_, shell) => (
             // plug-in point: drawer={<AppDrawer />} once the drawer menu lands
-            <ShellPage key={kShellPageKey} shell={shell}>
+            <ShellPage key={kShellPageKey} shell={shell} reactions={<NotificationReactions />}>
               {shell.children}
             </ShellPage>
           ),

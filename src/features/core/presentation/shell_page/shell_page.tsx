@@ -29,13 +29,15 @@ interface ShellPageProps {
   readonly children: ReactNode;
   /** The menu the drawer uncovers. */
   readonly drawer?: ReactNode;
+  /** The app-wide reactions (push messages, onboarding, claim codes): views that draw nothing. */
+  readonly reactions?: ReactNode;
 }
 
 /**
  * The frame around the tab branches: the bottom bar with the tabs the venue offers, the sliding
  * drawer, and the app-wide reactions that run whatever tab is shown.
  */
-export function ShellPage({ shell, children, drawer }: ShellPageProps) {
+export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps) {
   const providerRef = useProviderRef();
   // watched from the start for the whole run: the details are fetched once
   const details = useWatch(
@@ -90,6 +92,7 @@ export function ShellPage({ shell, children, drawer }: ShellPageProps) {
         selectedIndex={selectedIndex}
         onDestinationSelected={goBranch}
       />
+      {reactions}
     </div>
   );
 }
