@@ -9,7 +9,7 @@ import { User } from '../domain/user.ts';
 import { authRepositoryProvider } from './auth_repository_provider.ts';
 import { recordError } from './record_error.ts';
 import { sessionDataProvider, storeSessionData } from './session_data_provider.ts';
-import { ticketsStreamProvider } from './tickets_stream_placeholder.ts';
+import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { userRepositoryProvider } from './user_repository_provider.ts';
 
 /** The message of the backend's answer to a wrong email or password. */

@@ -20,7 +20,9 @@ describe('UserRepository.updateAvatar', () => {
   it('sends one multipart file part "user[avatar]" with the token and no JSON content type', async () => {
     server.routes({ [`PATCH ${kCurrentUserPath}`]: json({ id: 5 }) });
     const { container } = accountHarness({ session: sessionJson() });
-    await container.read(repositoryProvider).updateAvatar('IMG_0001.HEIC', new Uint8Array([0xff, 0xd8, 1, 2]));
+    await container
+      .read(repositoryProvider)
+      .updateAvatar('IMG_0001.HEIC', new Uint8Array([0xff, 0xd8, 1, 2]));
 
     const [request] = server.backend().received;
     expect(request?.headers.authorization).toBe('Bearer access-1');

@@ -1,0 +1,231 @@
+import { useEffect, useRef } from 'react';
+import { useForm, useWatch as useFormValues } from 'react-hook-form';
+
+import { AppButton } from '../../../../common_widgets/app_button.tsx';
+import { showErrorDialog } from '../../../../common_widgets/show_error_dialog.ts';
+import { unfocus } from '../../../../common_widgets/unfocus.ts';
+import { useNavigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
+import { dialogRoute, type AppRoute } from '../../../../platform/navigator/routes.ts';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
+import { TextField } from '../../../../platform/ui/text_field.tsx';
+import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
+import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
+import { authServiceProvider } from '../../application/auth_service.ts';
+import type { User } from '../../domain/user.ts';
+import { DeleteAccountDialog } from './delete_account_dialog.tsx';
+import { manageProfileControllerProvider } from './manage_profile_controller.ts';
+import styles from './manage_profile_page.module.css';
+import { ProfileImagePicker } from './profile_image_picker.tsx';
+import { profileImagePickerControllerProvider } from './profile_image_picker_controller.ts';
+
+interface ProfileForm {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+}
+
+function formValues(user: User | null): ProfileForm {
+  return { firstName: user?.firstName ?? '', lastName: user?.lastName ?? '', email: user?.email ?? '' };
+}
+
+/** Whether the page has something to save: texts (as typed) unlike the user's, or a picked picture. */
+export function isProfileDirty(values: ProfileForm, user: User | null, pictureSelected: boolean): boolean {
+  const saved = formValues(user);
+  return (
+    pictureSelected ||
+    values.firstName !== saved.firstName ||
+    values.lastName !== saved.lastName ||
+    values.email !== saved.email
+  );
+}
+
+const required = (value: string) => RequiredFieldValidator.validate(value) ?? true;
+
+function LoadingOverlay() {
+  return (
+    <div className={styles.overlay}>
+      <ActivityIndicator radius={14} color="#fff" label="Deleting the account" />
+    </div>
+  );
+}
+
+// The deletion's overlay, and the error that waits for it to go first.
+class OverlayTracker {
+  route: AppRoute | null = null;
+  pendingError: string | null = null;
+
+  show(root: NavigatorHandle): void {
+    const route = dialogRoute({ builder: () => <LoadingOverlay />, barrierColor: 'transparent' });
+    this.route = route;
+    void root.push(route).then(() => {
+      if (this.route === route) this.route = null;
+    });
+  }
+
+  /** Pops the overlay if it is still shown, then shows the error that waited for it. */
+  remove(root: NavigatorHandle): void {
+    const route = this.route;
+    this.route = null;
+    // pops only while the overlay is on top: nothing else is ever closed by it
+    if (route !== null) root.popUntil((top) => top !== route);
+    const message = this.pendingError;
+    this.pendingError = null;
+    if (message !== null) showErrorDialog(root, message);
+  }
+}
+
+/** Changes the signed-in user's names, email and picture, and deletes the account. */
+export function ManageProfilePage() {
+  const ref = useProviderRef();
+  const root = useNavigator({ root: true });
+  const user = useWatch(authServiceProvider.select((state) => state.value ?? null));
+  const saving = useWatch(manageProfileControllerProvider).isLoading;
+  const pictureSelected = useWatch(
+    profileImagePickerControllerProvider.select((state) => state.value !== undefined && state.value !== null),
+  );
+  const overlay = useRef(new OverlayTracker());
+  const {
+    register,
+    handleSubmit,
+    reset,
+    control,
+    formState: { errors },
+  } = useForm<ProfileForm>({ mode: 'onSubmit', reValidateMode: 'onChange', defaultValues: formValues(user) });
+  const values = useFormValues({ control });
+  const dirty = isProfileDirty(
+    { firstName: values.firstName ?? '', lastName: values.lastName ?? '', email: values.email ?? '' },
+    user,
+    pictureSelected,
+  );
+
+  // a saved profile (or another user) starts the fields afresh
+  useEffect(() => {
+    reset(formValues(user));
+  }, [user, reset]);
+
+  // signed out (the account was deleted): nothing is left to show here
+  const hadUser = useRef(user !== null);
+  useEffect(() => {
+    if (user !== null) hadUser.current = true;
+    else if (hadUser.current && overlay.current.route === null) root.pop();
+  }, [user, root]);
+
+  useListen(manageProfileControllerProvider, (_, next) => {
+    if (!next.hasError || next.isLoading) return;
+    const message = String(next.error);
+    if (overlay.current.route !== null) overlay.current.pendingError = message;
+    else showErrorDialog(root, message);
+  });
+
+  const save = handleSubmit(({ email, firstName, lastName }) => {
+    unfocus();
+    void ref
+      .read(manageProfileControllerProvider.notifier)
+      .store(email.trim(), firstName.trim(), lastName.trim());
+  });
+
+  const deleteAccount = async () => {
+    overlay.current.show(root);
+    await ref.read(manageProfileControllerProvider.notifier).delete();
+    overlay.current.remove(root);
+    if (ref.read(authServiceProvider).value === null) root.pop();
+  };
+
+  const confirmDeletion = () => {
+    void root.push(
+      dialogRoute({
+        builder: () => (
+          <DeleteAccountDialog
+            email={user?.email}
+            onCancel={() => {
+              root.pop();
+            }}
+            onDelete={() => {
+              root.pop();
+              void deleteAccount();
+            }}
+          />
+        ),
+      }),
+    );
+  };
+
+  return (
+    <section className={styles.page} aria-label="Profile">
+      <NavigationBar
+        title="Profile"
+        automaticallyImplyLeading={false}
+        trailing={
+          <button
+            type="button"
+            className={styles.done}
+            onClick={() => {
+              root.pop();
+            }}
+          >
+            Done
+          </button>
+        }
+      />
+      <div
+        className={styles.scroll}
+        onClick={(event) => {
+          if (event.target instanceof Element && event.target.closest('input, button') !== null) return;
+          unfocus();
+        }}
+      >
+        <ProfileImagePicker />
+        <form
+          noValidate
+          className={styles.fields}
+          onSubmit={(event) => {
+            void save(event);
+          }}
+        >
+          <TextField
+            placeholder="First Name"
+            textCapitalization="words"
+            textInputAction="next"
+            autofillHints={['givenName']}
+            disabled={saving}
+            errorText={errors.firstName?.message}
+            {...register('firstName', { validate: required })}
+          />
+          <TextField
+            placeholder="Last Name"
+            textCapitalization="words"
+            textInputAction="next"
+            autofillHints={['familyName']}
+            disabled={saving}
+            errorText={errors.lastName?.message}
+            {...register('lastName', { validate: required })}
+          />
+          <TextField
+            placeholder="Email"
+            keyboardType="emailAddress"
+            textInputAction="done"
+            autofillHints={['email']}
+            disabled={saving}
+            errorText={errors.email?.message}
+            {...register('email', { validate: (value) => EmailFieldValidator.validate(value) ?? true })}
+          />
+          <div className={styles.save}>
+            <AppButton
+              label="Save Changes"
+              type="submit"
+              isLoading={saving}
+              onPressed={dirty ? () => undefined : undefined}
+            />
+          </div>
+        </form>
+        <button type="button" className={styles.delete} onClick={confirmDeletion}>
+          Delete account
+        </button>
+      </div>
+    </section>
+  );
+}

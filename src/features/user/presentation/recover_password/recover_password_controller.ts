@@ -1,0 +1,28 @@
+import { AsyncValue } from '../../../../platform/state/async_value.ts';
+import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
+import { registrationTokenServiceProvider } from '../../../notifications/application/registration_token_service.ts';
+import { authServiceProvider } from '../../application/auth_service.ts';
+import { recordError } from '../../application/record_error.ts';
+
+/** The recover button's action: loading, then done or the failure (which is not shown). */
+export class RecoverPasswordController extends AsyncNotifier<void> {
+  override build(): void {
+    return undefined;
+  }
+
+  async recover(email: string): Promise<void> {
+    this.state = AsyncValue.loading();
+    const outcome = await AsyncValue.guard(async () => {
+      await this.ref.read(authServiceProvider.notifier).resetPassword(email);
+      void this.ref.read(registrationTokenServiceProvider.notifier).storeRegistrationToken();
+    });
+    if (outcome.hasError) recordError(this.ref, outcome.error);
+    this.state = outcome;
+  }
+}
+
+/** The state of the recover action. */
+export const recoverPasswordControllerProvider = asyncNotifierProvider(
+  () => new RecoverPasswordController(),
+  { name: 'recoverPasswordControllerProvider' },
+);
