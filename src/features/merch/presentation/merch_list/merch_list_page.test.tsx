@@ -7,6 +7,14 @@ import { createTestContainer } from '../../../../platform/state/testing/create_t
 import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
 import { MerchListController, merchListControllerProvider, merchPageText } from './merch_list_controller.ts';
 import { MerchListPage } from './merch_list_page.tsx';
+import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';
+import type { User } from '../../../user/domain/user.ts';
+
+class SignedOut extends AuthService {
+  override build(): Promise<User | null> {
+    return Promise.resolve(null);
+  }
+}
 
 class FixedPath extends MerchListController {
   constructor(private readonly result: () => Promise<string>) {
@@ -23,6 +31,7 @@ function renderMerch(result: () => Promise<string>) {
   documents.files.set('/docs/shopify_page.html', merchPageText('<p>Larkspur Merch</p>'));
   const container = createTestContainer({
     overrides: [
+      authServiceProvider.overrideWith(() => new SignedOut()),
       merchListControllerProvider.overrideWith(() => new FixedPath(result)),
       documentsDirectoryProvider.overrideWithValue(documents),
     ],

@@ -9,6 +9,7 @@ import { logger } from '../../../../utils/logger.ts';
 import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
 import { merchListControllerProvider } from './merch_list_controller.ts';
 import styles from './merch_list_page.module.css';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
 
 /**
  * The store frame runs the store's script in an opaque origin of its own (no allow-same-origin):
@@ -19,6 +20,7 @@ export const kStoreFrameSandbox = 'allow-scripts allow-popups allow-forms';
 /** The Merch tab: the venue's store, from the local page file, under the "Merch" bar. */
 export function MerchListPage() {
   const providerRef = useProviderRef();
+  const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const isLoading = useWatch(merchListControllerProvider.select((state) => state.isLoading));
   const [page, setPage] = useState<string | null>(null);
   const [path, setPath] = useState<string | null>(null);
@@ -53,7 +55,7 @@ export function MerchListPage() {
 
   return (
     <div className={styles.page}>
-      <AppSliverNavigationBar title="Merch" user={null} />
+      <AppSliverNavigationBar title="Merch" user={user} />
       <div className={styles.content}>
         {page !== null && (
           <iframe className={styles.frame} title="Merch store" sandbox={kStoreFrameSandbox} srcDoc={page} />

@@ -10,6 +10,14 @@ import { urlLauncherProvider } from '../../../core/application/url_launcher_prov
 import { VenueDetails } from '../../../events/domain/venue_details.ts';
 import { VenueService, venueServiceProvider } from '../../application/venue_service.ts';
 import { openableLinkTarget, VenuePage } from './venue_page.tsx';
+import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';
+import type { User } from '../../../user/domain/user.ts';
+
+class SignedOut extends AuthService {
+  override build(): Promise<User | null> {
+    return Promise.resolve(null);
+  }
+}
 
 class FixedVenue extends VenueService {
   constructor(private readonly result: () => Promise<VenueDetails>) {
@@ -29,6 +37,7 @@ function renderVenue(bio: string | null | (() => Promise<VenueDetails>)) {
       : () => Promise.resolve(VenueDetails.fromJson({ ...venueDetailsJson(), bio }));
   const container = createTestContainer({
     overrides: [
+      authServiceProvider.overrideWith(() => new SignedOut()),
       venueServiceProvider.overrideWith(() => new FixedVenue(result)),
       urlLauncherProvider.overrideWithValue(launcher),
     ],

@@ -8,6 +8,7 @@ import { markdownStyleSheet } from '../../../../shared/theme/markdown_style_shee
 import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
 import { venueServiceProvider } from '../../application/venue_service.ts';
 import styles from './venue_page.module.css';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
 
 // Only these leave the app from a link in the bio.
 const kOpenableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -34,6 +35,7 @@ function bioUrlTransform(url: string, key: string): string {
 export function VenuePage() {
   const venue = useWatch(venueServiceProvider);
   const providerRef = useProviderRef();
+  const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const bio = venue.hasValue ? (venue.value?.bio ?? '') : null;
 
   const openLink = (event: MouseEvent<HTMLAnchorElement>, href: string | undefined) => {
@@ -66,7 +68,7 @@ export function VenuePage() {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <AppSliverNavigationBar title="Venue" user={null} />
+        <AppSliverNavigationBar title="Venue" user={user} />
         {bio !== null && (
           <div className={`${markdownStyleSheet} ${styles.bio}`}>
             <Markdown skipHtml components={components} urlTransform={bioUrlTransform}>
