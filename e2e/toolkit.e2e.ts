@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
@@ -38,6 +39,14 @@ async function touchDrag(
   await cdp.detach();
 }
 
+// Serious and critical accessibility problems of what is on screen (covered routes are inert).
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 function hash(page: Page): string {
   return new URL(page.url()).hash;
 }
@@ -45,6 +54,7 @@ function hash(page: Page): string {
 test('pushes a page route and pops it with the back button and the edge swipe', async () => {
   const { page } = phone;
   await snap(page, 'toolkit_home');
+  await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Push a page' }).tap();
   await page.waitForTimeout(120);
   await snap(page, 'toolkit_push_transition');
@@ -82,6 +92,7 @@ test('opens a full-screen modal with its own navigator, then closes it', async (
   await page.waitForTimeout(400);
   expect(await page.getByRole('dialog').count()).toBe(1);
   await snap(page, 'toolkit_modal');
+  await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Next step' }).tap();
   await page.getByTestId('modal-step-2').waitFor();
   await page.waitForTimeout(400);
@@ -101,6 +112,7 @@ test('shows an alert and an action sheet on the root navigator', async () => {
   await page.getByRole('button', { name: 'Delete' }).waitFor();
   await page.waitForTimeout(300);
   await snap(page, 'toolkit_alert');
+  await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Delete' }).tap();
   await page.getByText('Last answer: deleted').waitFor();
 

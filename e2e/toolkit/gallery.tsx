@@ -54,7 +54,7 @@ function GalleryHome() {
   const providerRef = useProviderRef();
   const [answer, setAnswer] = useState('none yet');
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.header}>
         <h1 className={styles.title}>Toolkit</h1>
         <p className={styles.subtitle}>Last answer: {answer}</p>
@@ -136,14 +136,14 @@ function GalleryHome() {
           <span className={styles.rowCaption}>Tap to fly the picture</span>
         </span>
       </button>
-    </div>
+    </main>
   );
 }
 
 function PushedPage() {
   const navigator = useNavigator();
   return (
-    <div className={styles.screen} data-testid="pushed-page">
+    <main className={styles.screen} data-testid="pushed-page">
       <header className={styles.header}>
         <h1 className={styles.title}>Pushed page</h1>
         <p className={styles.subtitle}>Swipe from the left edge to go back.</p>
@@ -159,7 +159,7 @@ function PushedPage() {
           Back
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -168,7 +168,7 @@ function HeroPage() {
   // the route itself does not move: the page fades its text in with the route's animation
   const { animation } = useRouteAnimation();
   return (
-    <div className={styles.sheetScreen} data-testid="hero-page">
+    <main className={styles.sheetScreen} data-testid="hero-page">
       <Hero tag={kHeroTag} className={styles.detailsHero} createRectTween={_CustomRectTween.create}>
         <div className={styles.detailsCard} />
       </Hero>
@@ -186,7 +186,7 @@ function HeroPage() {
           </button>
         </div>
       </motion.div>
-    </div>
+    </main>
   );
 }
 
@@ -194,7 +194,7 @@ function ModalStep({ step }: { readonly step: number }) {
   const inner = useNavigator();
   const root = useNavigator({ root: true });
   return (
-    <div className={styles.modalScreen} data-testid={`modal-step-${step}`}>
+    <main className={styles.modalScreen} data-testid={`modal-step-${step}`}>
       <header className={styles.header}>
         <h1 className={styles.title}>Modal, step {step}</h1>
         <p className={styles.subtitle}>A navigator of its own inside a full-screen modal.</p>
@@ -219,7 +219,7 @@ function ModalStep({ step }: { readonly step: number }) {
           Close
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -229,12 +229,12 @@ function ModalScreen() {
 
 function SecondTab() {
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.header}>
         <h1 className={styles.title}>Second tab</h1>
         <p className={styles.subtitle}>Its own branch, kept while the other is shown.</p>
       </header>
-    </div>
+    </main>
   );
 }
 

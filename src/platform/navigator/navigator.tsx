@@ -1,5 +1,6 @@
 import { cubicBezier, motion, useTransform } from 'motion/react';
 import {
+  type HTMLAttributes,
   type KeyboardEvent,
   memo,
   type PointerEvent,
@@ -226,6 +227,7 @@ function RouteLayer({ stack, entry, index, interactive, hidden, parallax, swipeB
     }
     if (event.key === 'Tab' && modal) trapTab(event);
   };
+  const edgeSwipe = useEdgeSwipe(stack, entry, swipeBack);
   const showContent = route.maintainState || !hidden;
   const body = showContent ? (
     <RouteContext value={context}>
@@ -244,6 +246,7 @@ function RouteLayer({ stack, entry, index, interactive, hidden, parallax, swipeB
       tabIndex={-1}
       data-route={route.name}
       onKeyDown={onKeyDown}
+      {...edgeSwipe}
     >
       {route.barrierColor !== undefined && (
         <motion.div
@@ -262,7 +265,6 @@ function RouteLayer({ stack, entry, index, interactive, hidden, parallax, swipeB
       >
         {body}
       </TransitionView>
-      {swipeBack && <EdgeSwipe stack={stack} entry={entry} />}
     </div>
   );
 }
@@ -415,33 +417,34 @@ function PopupTransition({ stack, entry, children }: TransitionViewProps) {
   );
 }
 
+// A back-swipe starts within this distance of the left edge...
+const kEdgeWidth = 20;
+// ...and only once the finger has moved this far, mostly sideways: a tap still reaches the page.
+const kTouchSlop = 8;
+
 interface DragState {
+  readonly pointerId: number;
   readonly startX: number;
+  readonly startY: number;
   readonly width: number;
+  active: boolean;
   samples: { readonly x: number; readonly t: number }[];
 }
 
-function EdgeSwipe({ stack, entry }: { readonly stack: NavigatorStack; readonly entry: RouteEntry }) {
+type EdgeSwipeHandlers = Pick<
+  HTMLAttributes<HTMLDivElement>,
+  'onPointerDownCapture' | 'onPointerMoveCapture' | 'onPointerUpCapture' | 'onPointerCancelCapture'
+>;
+
+// The iOS back gesture: a drag from the left edge uncovers the page below; the release decides.
+function useEdgeSwipe(stack: NavigatorStack, entry: RouteEntry, enabled: boolean): EdgeSwipeHandlers {
   const drag = useRef<DragState | null>(null);
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    const width = entry.layer?.getBoundingClientRect().width || window.innerWidth;
-    drag.current = { startX: event.clientX, width, samples: [{ x: event.clientX, t: event.timeStamp }] };
-    stack.beginGesture(entry);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  if (!enabled) return {};
+  const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const state = drag.current;
-    if (!state) return;
-    const dx = Math.max(0, event.clientX - state.startX);
-    entry.animation.set(Math.min(1, Math.max(0, 1 - dx / state.width)));
-    state.samples.push({ x: event.clientX, t: event.timeStamp });
-    state.samples = state.samples.filter((s) => event.timeStamp - s.t <= kVelocityWindowMs);
-  };
-  const finish = (cancelled: boolean) => {
-    const state = drag.current;
+    if (state?.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!state) return;
+    if (!state.active) return;
     if (cancelled) {
       stack.endGesture(entry, false);
       return;
@@ -452,20 +455,47 @@ function EdgeSwipe({ stack, entry }: { readonly stack: NavigatorStack; readonly 
     const velocity = first && last && elapsed > 0 ? (last.x - first.x) / elapsed : 0;
     stack.endGesture(entry, backSwipeRelease(velocity, state.width, entry.animation.get()));
   };
-  return (
-    <div
-      className={styles.edgeSwipe}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={() => {
-        finish(false);
-      }}
-      onPointerCancel={() => {
-        finish(true);
-      }}
-      data-edge-swipe=""
-    />
-  );
+  return {
+    onPointerDownCapture: (event) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      if (event.clientX - box.left > kEdgeWidth) return;
+      drag.current = {
+        pointerId: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        width: box.width || window.innerWidth,
+        active: false,
+        samples: [{ x: event.clientX, t: event.timeStamp }],
+      };
+    },
+    onPointerMoveCapture: (event) => {
+      const state = drag.current;
+      if (state?.pointerId !== event.pointerId) return;
+      const dx = event.clientX - state.startX;
+      const dy = event.clientY - state.startY;
+      if (!state.active) {
+        if (Math.abs(dy) > kTouchSlop && Math.abs(dy) >= Math.abs(dx)) {
+          drag.current = null;
+          return;
+        }
+        if (dx <= kTouchSlop) return;
+        state.active = true;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        stack.beginGesture(entry);
+      }
+      event.stopPropagation();
+      entry.animation.set(Math.min(1, Math.max(0, 1 - Math.max(0, dx) / state.width)));
+      state.samples.push({ x: event.clientX, t: event.timeStamp });
+      state.samples = state.samples.filter((s) => event.timeStamp - s.t <= kVelocityWindowMs);
+    },
+    onPointerUpCapture: (event) => {
+      finish(event, false);
+    },
+    onPointerCancelCapture: (event) => {
+      finish(event, true);
+    },
+  };
 }
 
 function FlightView({ flight }: { readonly flight: HeroFlight }) {
