@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
@@ -5,6 +7,15 @@ import { closeBrowser, newPhone, snap } from './support/browser.ts';
 afterAll(closeBrowser);
 
 const kTabs = ['Home', 'Events', 'Tickets', 'Merch', 'Venue'];
+
+// Serious and critical accessibility problems of the page on screen (hidden branches are inert).
+// Colour contrast is left out: links and the selected tab are the venue's brand red by design.
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test('the shell opens on Home with the venue tabs, shows the venue and the store, and a re-tap returns to the root', async () => {
   const { context, page } = await newPhone();
@@ -28,6 +39,7 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
     'https://thelarkspur.example/house-rules',
   );
   await snap(page, 'shell_venue');
+  expect(await seriousViolations(page)).toEqual([]);
 
   await tab('Merch').tap();
   const store = page.frameLocator('iframe[title="Merch store"]');
