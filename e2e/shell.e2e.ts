@@ -78,6 +78,8 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await tab('Events').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
+  // let the details page finish sliding out
+  await page.waitForTimeout(500);
   await snap(page, 'shell_events_root');
 
   expect(errors).toEqual([]);
