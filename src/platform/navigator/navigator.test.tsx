@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 
 import { Hero } from './hero.tsx';
 import type { FlightShuttleContext } from './hero_controller.ts';
-import { Navigator, type NavigatorHandle, useNavigator } from './navigator.tsx';
+import { Navigator, type NavigatorHandle, type NavigatorPage, useNavigator } from './navigator.tsx';
 import { useRouteAnimation } from './route_animation.ts';
 import { type AppRoute, dialogRoute, modalPopupRoute, pageRoute } from './routes.ts';
 import { reducedMotionForTests } from './reduced_motion_for_tests.ts';
@@ -340,5 +340,82 @@ describe('Hero flights', () => {
       expect(screen.queryByText('card')).not.toBeInTheDocument();
     });
     expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+  });
+});
+
+describe('Navigator with declared pages', () => {
+  beforeEach(() => {
+    reducedMotionForTests(true);
+  });
+
+  const page = (key: string): NavigatorPage => ({
+    key,
+    route: pageRoute({ name: key, builder: () => <Counter label={key} /> }),
+  });
+
+  function renderPages(pages: NavigatorPage[], onPopPage = vi.fn()) {
+    const view = render(
+      <Navigator
+        pages={pages}
+        onPopPage={onPopPage}
+        handleRef={(h) => {
+          handle = h;
+        }}
+      />,
+    );
+    return {
+      onPopPage,
+      update: (next: NavigatorPage[]) => {
+        view.rerender(
+          <Navigator
+            pages={next}
+            onPopPage={onPopPage}
+            handleRef={(h) => {
+              handle = h;
+            }}
+          />,
+        );
+      },
+    };
+  }
+
+  function shownRoutes(): (string | null)[] {
+    return Array.from(document.querySelectorAll('[data-route]')).map((e) => e.getAttribute('data-route'));
+  }
+
+  it.each([
+    ['a new top page replaces the old one', ['a', 'b'], ['a', 'c'], ['a', 'c']],
+    ['a shorter stack drops the pages above', ['a', 'b', 'c'], ['a'], ['a']],
+    ['a longer stack adds pages', ['a'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+  ])('%s', (_, before, after, shown) => {
+    const { update } = renderPages(before.map(page));
+    update(after.map(page));
+    expect(shownRoutes()).toEqual(shown);
+  });
+
+  it('keeps the state of pages that stay', () => {
+    const { update } = renderPages([page('a')]);
+    fireEvent.click(screen.getByText('a 0'));
+    update([page('a'), page('b')]);
+    update([page('a')]);
+    expect(screen.getByText('a 1')).toBeInTheDocument();
+  });
+
+  it('asks its owner to remove a declared page instead of removing it itself', () => {
+    const { onPopPage } = renderPages([page('a'), page('b')]);
+    act(() => {
+      nav().pop('result');
+    });
+    expect(onPopPage).toHaveBeenCalledWith('b', 'result');
+    expect(shownRoutes()).toEqual(['a', 'b']);
+  });
+
+  it('removes a dialog together with the page it was opened on', async () => {
+    const { update } = renderPages([page('a'), page('b')]);
+    const closed = pushNow(dialogRoute({ name: 'dialog', builder: () => <p>dialog</p> }));
+    expect(shownRoutes()).toEqual(['a', 'b', 'dialog']);
+    update([page('a')]);
+    await expect(closed).resolves.toBeUndefined();
+    expect(shownRoutes()).toEqual(['a']);
   });
 });

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -119,7 +120,8 @@ export function RouterView({ router, errorBuilder, browserHistory = true }: Rout
   useEffect(() => {
     cache.retain(allKeys(state.stack, new Set()));
   }, [cache, state]);
-  useEffect(() => {
+  // before the first paint, so a reload shows its own location rather than "/" first
+  useLayoutEffect(() => {
     if (browserHistory === false) return undefined;
     const sync =
       browserHistory === true
