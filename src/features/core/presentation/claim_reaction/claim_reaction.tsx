@@ -1,0 +1,89 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { platformModalRoute } from '../../../../common_widgets/platform_modal_route.ts';
+import { useNavigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
+import { stackOf } from '../../../../platform/state/async_value.ts';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef, type ProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { crashlyticsProvider } from '../../application/platform_providers.ts';
+import { universalLinksStreamProvider } from '../../application/universal_links_stream_provider.ts';
+
+function record(providerRef: ProviderRef, error: unknown): void {
+  try {
+    void providerRef
+      .read(crashlyticsProvider)
+      .recordError(error, stackOf(error))
+      .catch(() => undefined);
+  } catch {
+    // nothing else to do with the failure
+  }
+}
+
+/** Tells a signed-out user to sign in first; true when they chose "Sign In". */
+export async function _showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
+  const answer = await showAlertDialog<boolean>(root, {
+    title: 'Claim Ticket',
+    content: 'Unable to claim a ticket. Please sign in first.',
+    actions: [
+      { label: 'OK', isDefaultAction: true, result: false },
+      { label: 'Sign In', result: true },
+    ],
+    barrierDismissible: false,
+  });
+  return answer === true;
+}
+
+/** The screens the reaction opens, supplied by the route table. */
+export interface ClaimReactionProps {
+  /** The claim screen for a code. */
+  readonly claimTicketPage: (code: string) => ReactNode;
+  /** The sign-in screen. */
+  readonly signInPage: () => ReactNode;
+}
+
+/**
+ * The shell's reaction to claim codes from universal links: a signed-in user gets the claim
+ * screen with the code (one at a time; codes arriving meanwhile are dropped), a signed-out user
+ * the "Claim Ticket" dialog. Draws nothing; mount it once in the shell page.
+ */
+export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProps) {
+  const providerRef = useProviderRef();
+  const root = useNavigator({ root: true });
+  const claimInProgress = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onCode = async (code: string) => {
+    if (claimInProgress.current) return;
+    const signedIn = providerRef.read(authServiceProvider).value != null;
+    if (!signedIn) {
+      const signIn = await _showNotSignedInDialog(root);
+      if (mounted.current && signIn) void root.push(platformModalRoute(signInPage));
+      return;
+    }
+    claimInProgress.current = true;
+    try {
+      await root.push(platformModalRoute(() => claimTicketPage(code)));
+    } catch (error) {
+      record(providerRef, error);
+    } finally {
+      claimInProgress.current = false;
+    }
+  };
+
+  useListen(universalLinksStreamProvider, (_, next) => {
+    const code = next.hasData ? next.value : undefined;
+    if (code === undefined) return;
+    void onCode(code.code).catch((error: unknown) => {
+      record(providerRef, error);
+    });
+  });
+  return null;
+}

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { AppButton } from '../../../../common_widgets/app_button.tsx';
+import { unfocus } from '../../../../common_widgets/unfocus.ts';
+import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
+import { TextField } from '../../../../platform/ui/text_field.tsx';
+import { claimTicketControllerProvider } from '../../application/claim_ticket_controller.ts';
+import { ClaimTicketStatus } from '../../domain/claim_ticket_status.ts';
+import styles from './claim_ticket_page.module.css';
+
+/** A code from a link is sent this long after the screen shows it, so the user sees it first. */
+export const kLinkedClaimDelay = 2000;
+
+const kStatusText: Record<ClaimTicketStatus, string> = {
+  initial: ' ',
+  success: 'Success!',
+  failure: 'That’s not a valid code.',
+};
+
+/** The claim screen: a code field, the outcome of the last claim and "Submit". */
+export function ClaimTicketPage({ code }: { readonly code?: string | undefined }) {
+  const root = useNavigator({ root: true });
+  const providerRef = useProviderRef();
+  const state = useWatch(claimTicketControllerProvider);
+  const [text, setText] = useState(code ?? '');
+  const started = useRef(false);
+  const status = state.value ?? ClaimTicketStatus.initial;
+
+  useEffect(() => {
+    if (code === undefined || started.current) return;
+    started.current = true;
+    void providerRef.read(claimTicketControllerProvider.notifier).claim(code, kLinkedClaimDelay);
+  }, [code, providerRef]);
+
+  const submit = () => {
+    unfocus();
+    void providerRef.read(claimTicketControllerProvider.notifier).claim(text);
+  };
+
+  const statusClass =
+    status === ClaimTicketStatus.success
+      ? styles.success
+      : status === ClaimTicketStatus.failure
+        ? styles.failure
+        : undefined;
+
+  return (
+    <section className={styles.page} aria-label="Claim ticket">
+      <NavigationBar
+        title="Enter claim code"
+        automaticallyImplyLeading={false}
+        trailing={
+          <button
+            type="button"
+            className={styles.close}
+            onClick={() => {
+              root.pop();
+            }}
+          >
+            Close
+          </button>
+        }
+      />
+      <div className={styles.form}>
+        <TextField
+          className={styles.field ?? ''}
+          placeholder="Enter code"
+          textCapitalization="characters"
+          textInputAction="done"
+          autocorrect={false}
+          disabled={state.isLoading}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+        />
+        <p className={[styles.status, statusClass].filter(Boolean).join(' ')} role="status">
+          {kStatusText[status]}
+        </p>
+        <AppButton
+          label="Submit"
+          isLoading={state.isLoading}
+          onPressed={text.trim() === '' ? undefined : submit}
+        />
+      </div>
+    </section>
+  );
+}

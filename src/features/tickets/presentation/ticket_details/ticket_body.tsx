@@ -1,0 +1,181 @@
+import type { MotionValue } from 'motion/react';
+import { useRef, type PointerEvent } from 'react';
+
+import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
+import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
+import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { lerp } from '../../../../shared/motion/lerp.ts';
+import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
+import type { Ticket } from '../../domain/ticket.ts';
+import styles from './ticket_body.module.css';
+import { TicketBodyContent } from './ticket_body_content.tsx';
+import { useAnimatedValue } from './use_animated_value.ts';
+
+/** Height of the "My Ticket" bar. */
+export const kTicketBarHeight = 38;
+const kBottomRadius = 8;
+// a vertical move this long on the bar counts as a drag
+const kDragSlop = 8;
+
+const kDarkBody = [0x33, 0x33, 0x33] as const;
+const kWhite = [0xff, 0xff, 0xff] as const;
+
+function mix(from: readonly number[], to: readonly number[], t: number): string {
+  const [r, g, b] = from.map((c, i) => Math.round(lerp(c, to[i] ?? c, t)));
+  return `rgb(${String(r)}, ${String(g)}, ${String(b)})`;
+}
+
+const clamp01 = (v: number): number => Math.min(Math.max(v, 0), 1);
+
+/** Props of {@link TicketBody}. */
+export interface TicketBodyProps {
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  /** Runs on a tap on the bar, and on a drag of it while the ticket is open. */
+  readonly onBarTap: () => void;
+  /** 0 on the card, 1 on the open ticket. */
+  readonly expansion: MotionValue<number>;
+  readonly ticket: Ticket;
+  readonly index: number;
+  readonly count: number;
+}
+
+function DotsIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </svg>
+  );
+}
+
+function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: number }) {
+  return (
+    <svg viewBox="0 0 10 10" width="10" height="10" style={{ opacity }} aria-hidden="true">
+      <path
+        d={up ? 'M1 7 L5 3 L9 7' : 'M1 3 L5 7 L9 3'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The ticket under the header: a dark "My Ticket" bar that unfolds into the white ticket. */
+export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index, count }: TicketBodyProps) {
+  const v = clamp01(useAnimatedValue(expansion));
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drag = useRef<{ y: number; fired: boolean } | null>(null);
+  const suppressClick = useRef(false);
+  const rootNavigator = useNavigator({ root: true });
+  const providerRef = useProviderRef();
+
+  const share = async () => {
+    const result = await providerRef
+      .read(ticketDetailsControllerProvider.notifier)
+      .shareTicket(menuButton.current, ticket.shareCode);
+    if (result === 'copied') {
+      await showAlertDialog(rootNavigator, {
+        title: 'Link Copied',
+        content: 'The ticket’s link is on the clipboard, ready to paste.',
+        actions: [{ label: 'OK', isDefaultAction: true }],
+      });
+    }
+  };
+
+  const showContextMenu = () => {
+    void showActionSheet(rootNavigator, {
+      actions: [
+        {
+          label: `Share Ticket ${String(index + 1)}`,
+          onPress: () => {
+            void share().catch(() => undefined);
+          },
+        },
+      ],
+      cancelButton: { label: 'Cancel', isDefaultAction: true },
+    });
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    drag.current = { y: event.clientY, fired: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = drag.current;
+    if (current === null || current.fired || v === 0) return;
+    if (Math.abs(event.clientY - current.y) < kDragSlop) return;
+    current.fired = true;
+    suppressClick.current = true;
+    onBarTap();
+  };
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+  const onClick = () => {
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      return;
+    }
+    onBarTap();
+  };
+
+  const radius = (on: boolean): number => (on ? kBottomRadius : 0);
+  return (
+    <div
+      className={styles.body}
+      style={{
+        paddingLeft: lerp(8, 0, v),
+        paddingRight: lerp(8, 0, v),
+      }}
+    >
+      <div
+        className={styles.body}
+        style={{
+          background: mix(kDarkBody, kWhite, v),
+          borderRadius: `0 0 ${String(radius(isLast))}px ${String(radius(isFirst))}px`,
+        }}
+      >
+        {v !== 0 && (
+          <div
+            className={styles.contentClip}
+            style={{ opacity: v, clipPath: `inset(0 0 ${String((1 - v) * 100)}% 0)` }}
+          >
+            <TicketBodyContent ticket={ticket} index={index} count={count} />
+          </div>
+        )}
+        {v !== 0 && (
+          <button
+            ref={menuButton}
+            type="button"
+            className={styles.menu}
+            aria-label={`Ticket ${String(index + 1)} menu`}
+            onClick={showContextMenu}
+          >
+            <DotsIcon />
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.bar}
+          style={{ color: mix(kWhite, kDarkBody, v) }}
+          aria-label={v === 0 ? 'Open my ticket' : 'Close my ticket'}
+          onClick={onClick}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          <span>My Ticket</span>
+          <span className={styles.arrows}>
+            <Chevron up={false} opacity={1 - v} />
+            <Chevron up opacity={v} />
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useMemo } from 'react';
+
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { DashedLine } from '../../../../shared/motion/dashed_line.tsx';
+import { mapsProvider } from '../../application/maps_provider.ts';
+import type { Ticket } from '../../domain/ticket.ts';
+import styles from './ticket_body.module.css';
+
+/** The holder's name: first and last name, each trimmed, joined by one blank. */
+export function ticketHolderName(ticket: Ticket): string {
+  return `${ticket.firstName.trim()} ${ticket.lastName.trim()}`;
+}
+
+/** The face value in dollars with exactly two decimals. */
+export function ticketCost(ticket: Ticket): string {
+  return `$${ticket.faceValue.toFixed(2)}`;
+}
+
+function Caption({ text }: { readonly text: string }) {
+  return <p className={styles.caption}>{text}</p>;
+}
+
+function Value({ text, fontSize = 16 }: { readonly text: string; readonly fontSize?: number }) {
+  return (
+    <p className={styles.value} style={{ fontSize }}>
+      {text}
+    </p>
+  );
+}
+
+/** The white ticket: counter, barcode picture and the ticket's fields. */
+export function TicketBodyContent({
+  ticket,
+  index,
+  count,
+}: {
+  readonly ticket: Ticket;
+  readonly index: number;
+  readonly count: number;
+}) {
+  const providerRef = useProviderRef();
+  const name = useMemo(() => ticketHolderName(ticket), [ticket]);
+  const cost = useMemo(() => ticketCost(ticket), [ticket]);
+
+  const viewMap = () => {
+    const maps = providerRef.read(mapsProvider);
+    const { latitude, longitude, name: title } = ticket.venue;
+    void (async () => {
+      const apps = await maps.installedMaps();
+      const app = apps[0];
+      if (app === undefined || latitude === null || longitude === null) return;
+      await maps.showMarker(app, { latitude, longitude, title });
+    })().catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.content}>
+      <div className={styles.counterRow}>
+        <DashedLine />
+        <span className={styles.counter}>{`TICKET ${String(index + 1)} OF ${String(count)}`}</span>
+        <DashedLine />
+      </div>
+      <div className={styles.barcode}>
+        <img
+          src={ticket.qrCodeThumbUrl}
+          alt={`Barcode ${ticket.barcode}`}
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      </div>
+      <div className={styles.field}>
+        <Caption text="NAME" />
+        <Value text={name} fontSize={24} />
+      </div>
+      <div className={styles.field}>
+        <Caption text="TICKET" />
+        <Value text={ticket.productName} />
+      </div>
+      <div className={styles.field}>
+        <Caption text="COST" />
+        <Value text={cost} />
+      </div>
+      {ticket.seatAssignment !== null && (
+        <div className={styles.field}>
+          <Caption text="SEAT" />
+          <Value text={ticket.seatAssignment} />
+        </div>
+      )}
+      <div className={styles.field}>
+        <Caption text="VENUE" />
+        <div className={styles.venueRow}>
+          <Value text={ticket.venue.name} />
+          <button type="button" className={styles.viewMap} onClick={viewMap}>
+            View Map
+          </button>
+        </div>
+      </div>
+      <div className={styles.field}>
+        <Caption text="ORDER NUMBER" />
+        <Value text={String(ticket.orderNumber)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { useMotionValue } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { AppCloseButton } from '../../../../common_widgets/app_close_button.tsx';
+import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
+import { Hero } from '../../../../platform/navigator/hero.tsx';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { Pager } from '../../../../platform/ui/pager.tsx';
+import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
+import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
+import type { Ticket } from '../../domain/ticket.ts';
+import { TicketBody } from './ticket_body.tsx';
+import { bodyHeroTag, headerHeroTag, kCompactHeaderHeight } from './ticket_details_collapsed_view.tsx';
+import styles from './ticket_details_page.module.css';
+import { TicketHeader } from './ticket_header.tsx';
+
+// how much of each neighbouring ticket stays visible beside the current one
+const kNeighbourPeek = 14;
+
+const findTicket = (list: readonly Ticket[] | undefined, barcode: string): Ticket | null =>
+  list?.find((t) => t.barcode === barcode) ?? null;
+
+function useViewportWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => {
+      setWidth(window.innerWidth);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return width;
+}
+
+/** The page shown when the ticket of the address is not among the user's tickets. */
+function TicketNotFound({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <div className={styles.errorPage}>
+      <div className={styles.errorBar}>
+        <AppCloseButton onPressed={onClose} />
+      </div>
+      <SliverLoadFailure />
+    </div>
+  );
+}
+
+function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onClose: () => void }) {
+  const event = ticket.calendarEvent;
+  const siblings = useWatch(siblingTicketsProvider(event.id));
+  const open = useMotionValue(1);
+  const width = useViewportWidth();
+  const fraction = width > kNeighbourPeek * 2 ? (width - kNeighbourPeek * 2) / width : 1;
+
+  return (
+    <div className={styles.page}>
+      <Hero tag={headerHeroTag(event.id)}>
+        <TicketHeader expansion={open} height={kCompactHeaderHeight} event={event} />
+      </Hero>
+      <Hero tag={bodyHeroTag(event.id)} className={styles.bodyHero}>
+        <Pager
+          className={styles.pager ?? ''}
+          aria-label="Tickets"
+          pageCount={siblings.length}
+          viewportFraction={fraction}
+          renderPage={(i) => {
+            const sibling = siblings[i];
+            return (
+              sibling && (
+                <div className={styles.pageSlot}>
+                  <TicketBody
+                    isFirst={i === 0}
+                    isLast={i + 1 === siblings.length}
+                    onBarTap={onClose}
+                    expansion={open}
+                    ticket={sibling}
+                    index={i}
+                    count={siblings.length}
+                  />
+                </div>
+              )
+            );
+          }}
+        />
+      </Hero>
+    </div>
+  );
+}
+
+/** The open ticket of `barcode` with the show's other tickets beside it. */
+export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
+  const router = useRouter();
+  const providerRef = useProviderRef();
+  const closedItself = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // read on each build, without subscribing: a missing ticket keeps the last one found
+  const found = findTicket(providerRef.read(ticketsStreamProvider).value, barcode);
+  const [kept, setKept] = useState<Ticket | null>(found);
+  if (found !== null && !found.equals(kept)) setKept(found);
+
+  useListen(
+    ticketsStreamProvider.select((state) => findTicket(state.value, barcode)),
+    (_, next) => {
+      if (next !== null || closedItself.current || !mounted.current || !router.canPop()) return;
+      closedItself.current = true;
+      router.pop();
+    },
+  );
+
+  const close = () => {
+    router.pop();
+  };
+
+  if (kept === null) return <TicketNotFound onClose={close} />;
+  return <OpenTicket ticket={kept} onClose={close} />;
+}

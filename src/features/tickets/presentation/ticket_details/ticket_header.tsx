@@ -1,0 +1,126 @@
+import { motion, useTransform, type MotionValue } from 'motion/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { currentSelectedEventIndexProvider } from '../../../events/application/current_selected_event_index.ts';
+import { eventDoorTimeProvider } from '../../../events/application/event_door_time_provider.ts';
+import { eventLongStartDateProvider } from '../../../events/application/event_long_start_date_provider.ts';
+import { eventShowTimeProvider } from '../../../events/application/event_show_time_provider.ts';
+import type { Event } from '../../../events/domain/event.ts';
+import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
+import styles from './ticket_header.module.css';
+
+const kTopRadius = 8;
+// the picture's bottom corners: rounded on the card, square on the open ticket
+const kBottomRadiusCollapsed = 8;
+
+/** The show's times in one line, shrunk to the width when longer. */
+function TimesLine({ event }: { readonly event: Event }) {
+  const date = useWatch(eventLongStartDateProvider(event));
+  const doors = useWatch(eventDoorTimeProvider(event));
+  const show = useWatch(eventShowTimeProvider(event));
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current?.clientWidth ?? 0;
+    const inner = line.current?.scrollWidth ?? 0;
+    setScale(outer > 0 && inner > outer ? outer / inner : 1);
+  }, [date, doors, show]);
+  return (
+    <div ref={box} className={styles.times}>
+      <span
+        ref={line}
+        className={styles.times}
+        style={{ transform: `scale(${String(scale)})`, transformOrigin: 'left center' }}
+      >
+        <span>{date}</span>
+        <span className={styles.dot} aria-hidden="true" />
+        <span>
+          {doors !== null && `Doors: ${doors} | `}
+          {`Show: ${show}`}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** The title and times of the show at the bottom of its picture. */
+export function TicketHeaderContent({
+  event,
+  showsUpgrades,
+}: {
+  readonly event: Event;
+  readonly showsUpgrades: boolean;
+}) {
+  return (
+    <div className={styles.content}>
+      <h2 className={styles.title} style={{ WebkitLineClamp: showsUpgrades ? 2 : 4 }}>
+        {event.title}
+      </h2>
+      <TimesLine event={event} />
+      {showsUpgrades && <div className={styles.upgradesSpace} />}
+    </div>
+  );
+}
+
+/** The pill that opens the show's details, where upgrades are sold. */
+export function UpgradesAvailableButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <button type="button" className={styles.upgrades} onClick={onPressed}>
+      Upgrades Available!
+    </button>
+  );
+}
+
+/** Props of {@link TicketHeader}. */
+export interface TicketHeaderProps {
+  /** 0 on the card, 1 on the open ticket. */
+  readonly expansion: MotionValue<number>;
+  readonly height: number;
+  readonly event: Event;
+  readonly onTap?: (() => void) | undefined;
+}
+
+/** The show's picture with its title and times; its bottom corners square off as it opens. */
+export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderProps) {
+  const ids = useWatch(upgradeableIdsProvider);
+  const showsUpgrades = ids.hasData && ids.value?.includes(event.id) === true;
+  const providerRef = useProviderRef();
+  const router = useRouter();
+  const radius = useTransform(expansion, (v) => {
+    const bottom = kBottomRadiusCollapsed * (1 - Math.min(Math.max(v, 0), 1));
+    return `${String(kTopRadius)}px ${String(kTopRadius)}px ${String(bottom)}px ${String(bottom)}px`;
+  });
+
+  const openUpgrades = () => {
+    providerRef.read(currentSelectedEventIndexProvider.notifier).select(event.id);
+    router.go('/events/details');
+  };
+
+  return (
+    <div className={styles.header}>
+      <motion.div style={{ borderRadius: radius, overflow: 'hidden', position: 'relative' }}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ height }}
+          disabled={onTap === undefined}
+          aria-label={event.title}
+          onClick={onTap}
+        >
+          {event.imageUrl !== null && (
+            <AppCachedNetworkImage imageUrl={event.imageUrl} className={styles.picture ?? ''} />
+          )}
+          <div key={event.id} className={styles.overlay}>
+            <TicketHeaderContent event={event} showsUpgrades={showsUpgrades} />
+          </div>
+        </button>
+      </motion.div>
+      {showsUpgrades && <UpgradesAvailableButton onPressed={openUpgrades} />}
+    </div>
+  );
+}

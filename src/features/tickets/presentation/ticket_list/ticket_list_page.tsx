@@ -1,0 +1,207 @@
+import { motion, type MotionValue } from 'motion/react';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { AppButton } from '../../../../common_widgets/app_button.tsx';
+import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
+import { AppTabBar } from '../../../../common_widgets/app_tab_bar.tsx';
+import { platformModalRoute } from '../../../../common_widgets/platform_modal_route.ts';
+import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
+import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
+import { TabController } from '../../../../common_widgets/tab_controller.ts';
+import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
+import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
+import { GroupedTickets } from '../../domain/grouped_tickets.ts';
+import { ClaimTicketPage } from '../claim_ticket/claim_ticket_page.tsx';
+import { TicketDetailsCollapsedView } from '../ticket_details/ticket_details_collapsed_view.tsx';
+import { TicketListState, ticketListControllerProvider } from './ticket_list_controller.ts';
+import styles from './ticket_list_page.module.css';
+
+const kSegments = ['Upcoming', 'Previous'] as const;
+
+function EmptyState() {
+  const router = useRouter();
+  return (
+    <div className={styles.empty}>
+      <p className={styles.emptyTitle}>No tickets</p>
+      <p className={styles.emptyText}>Check out upcoming events and get some more tickets!</p>
+      <button
+        type="button"
+        className={styles.textButton}
+        onClick={() => {
+          router.go('/events');
+        }}
+      >
+        Events
+      </button>
+    </div>
+  );
+}
+
+/** The account screens the tab opens, supplied by the route table. */
+export interface TicketListAccountPages {
+  readonly signIn: () => ReactNode;
+  readonly confirmEmail: () => ReactNode;
+}
+
+function NotAuthorized({
+  confirmEmail,
+  pages,
+}: {
+  readonly confirmEmail: boolean;
+  readonly pages: TicketListAccountPages;
+}) {
+  const root = useNavigator({ root: true });
+  return (
+    <div className={styles.notAuthorized}>
+      <div className={styles.notAuthorizedTop}>
+        <p className={styles.emptyTitle}>Looking for your tickets?</p>
+        <p className={styles.emptyText}>
+          {confirmEmail
+            ? 'Finish up your registration by confirming your email.'
+            : 'Sign in with the same email address you used to buy your tickets.'}
+        </p>
+        <div className={styles.picture}>
+          <AssetImage path="assets/icons/ticket_large.png" width={160} />
+        </div>
+      </div>
+      <AppButton
+        label={confirmEmail ? 'Confirm Email' : 'Sign In'}
+        onPressed={() => {
+          void root.push(platformModalRoute(confirmEmail ? pages.confirmEmail : pages.signIn));
+        }}
+      />
+    </div>
+  );
+}
+
+/** The grouped shows of the selected segment, one card each. */
+function Content({
+  selectedIndex,
+  fade,
+}: {
+  readonly selectedIndex: number;
+  readonly fade: MotionValue<number>;
+}) {
+  const providerRef = useProviderRef();
+  const router = useRouter();
+  // 0 and 1 pick a collection; anything else keeps the one shown
+  const [past, setPast] = useState(false);
+  const [seenIndex, setSeenIndex] = useState(selectedIndex);
+  if (seenIndex !== selectedIndex) {
+    setSeenIndex(selectedIndex);
+    if (selectedIndex === 0) setPast(false);
+    else if (selectedIndex === 1) setPast(true);
+  }
+  const collection = useWatch(past ? pastTicketsProvider : upcomingTicketsProvider);
+  const retry = () => {
+    providerRef.invalidate(ticketListControllerProvider);
+  };
+
+  if (collection.hasError) return <SliverLoadFailure onRetry={retry} />;
+  const groups = collection.value ?? GroupedTickets.empty;
+  if (groups.isEmpty) return <EmptyState />;
+  return (
+    <motion.div className={styles.list} style={{ opacity: fade }}>
+      {groups.groups.map((group, i) => (
+        <TicketDetailsCollapsedView
+          key={`${String(group.event.id)}-${String(i)}`}
+          group={group}
+          compact={i !== 0}
+          onTap={() => {
+            const first = group.tickets[0];
+            if (first) void router.push(`/tickets/${encodeURIComponent(first.barcode)}`);
+          }}
+        />
+      ))}
+    </motion.div>
+  );
+}
+
+/**
+ * The tickets tab. `animation` is the reverse of the route's secondary animation: the cards fade
+ * out under a ticket that opens above them.
+ */
+export function TicketListPage({
+  animation,
+  accountPages,
+}: {
+  readonly animation: MotionValue<number>;
+  readonly accountPages: TicketListAccountPages;
+}) {
+  const state = useWatch(ticketListControllerProvider);
+  const user = useWatch(authServiceProvider.select((s) => s.value ?? null));
+  const providerRef = useProviderRef();
+  const root = useNavigator({ root: true });
+  const [tabs] = useState(() => new TabController(kSegments.length));
+  const [selectedIndex, setSelectedIndex] = useState(tabs.index);
+  useEffect(
+    () =>
+      tabs.subscribe(() => {
+        setSelectedIndex(tabs.index);
+      }),
+    [tabs],
+  );
+  const isSignedIn = state.value === TicketListState.signedIn;
+
+  const retry = () => {
+    providerRef.invalidate(ticketListControllerProvider);
+  };
+
+  const body = state.when({
+    loading: () => <SliverLoadInProgress />,
+    error: () => <SliverLoadFailure onRetry={retry} />,
+    data: (form) => {
+      switch (form) {
+        case TicketListState.notSignedIn:
+          return <NotAuthorized confirmEmail={false} pages={accountPages} />;
+        case TicketListState.confirmEmail:
+          return <NotAuthorized confirmEmail pages={accountPages} />;
+        case TicketListState.signedIn:
+          return <Content selectedIndex={selectedIndex} fade={animation} />;
+      }
+    },
+  });
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <AppSliverNavigationBar
+          title="Tickets"
+          user={user}
+          action={
+            isSignedIn && (
+              <button
+                type="button"
+                className={styles.claim}
+                onClick={() => {
+                  void root.push(platformModalRoute(() => <ClaimTicketPage />));
+                }}
+              >
+                Enter claim code
+              </button>
+            )
+          }
+          bottom={
+            isSignedIn && (
+              <div className={styles.tabBar}>
+                <AppTabBar
+                  controller={tabs}
+                  fade={animation}
+                  labels={kSegments}
+                  ariaLabel="Ticket segments"
+                />
+              </div>
+            )
+          }
+        />
+        {body}
+      </div>
+    </div>
+  );
+}
