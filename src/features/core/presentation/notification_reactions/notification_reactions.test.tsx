@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { advancedDrawerControllerProvider } from '../../../../common_widgets/advanced_drawer/advanced_drawer_controller_provider.ts';
@@ -29,9 +29,11 @@ let hideShell: () => void = () => undefined;
 
 function Shell() {
   const [shown, setShown] = useState(true);
-  hideShell = () => {
-    setShown(false);
-  };
+  useEffect(() => {
+    hideShell = () => {
+      setShown(false);
+    };
+  }, []);
   return (
     <>
       <p>shell</p>
