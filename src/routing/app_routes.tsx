@@ -1,6 +1,9 @@
 import { MerchListPage } from '../features/merch/presentation/merch_list/merch_list_page.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
+import { ClaimReaction } from '../features/core/presentation/claim_reaction/claim_reaction.tsx';
+import { ClaimTicketPage } from '../features/tickets/presentation/claim_ticket/claim_ticket_page.tsx';
+import { SignInPage } from '../features/user/presentation/sign_in/sign_in_page.tsx';
 import { VenuePage } from '../features/venue/presentation/venue_page/venue_page.tsx';
 import { pageRoute } from '../platform/navigator/routes.ts';
 import {
@@ -47,7 +50,19 @@ export function appRoutes(): readonly AppRouteConfig[] {
         appStatefulShellRoute({
           builder: (_, shell) => (
             // plug-in point: drawer={<AppDrawer />} once the drawer menu lands
-            <ShellPage key={kShellPageKey} shell={shell} reactions={<NotificationReactions />}>
+            <ShellPage
+              key={kShellPageKey}
+              shell={shell}
+              reactions={
+                <>
+                  <NotificationReactions />
+                  <ClaimReaction
+                    claimTicketPage={(code) => <ClaimTicketPage code={code} />}
+                    signInPage={() => <SignInPage />}
+                  />
+                </>
+              }
+            >
               {shell.children}
             </ShellPage>
           ),

@@ -1,6 +1,6 @@
 import { type AppRoute, pageRoute } from '../platform/navigator/routes.ts';
 import type { RouteState } from '../platform/router/router.ts';
-import { PendingScreen } from './pending_screen.tsx';
+import { TicketDetailsPage } from '../features/tickets/presentation/ticket_details/ticket_details_page.tsx';
 import { RouteNames } from './route_names.ts';
 
 /** How long the ticket sheet takes to enter and to leave; the page animates itself meanwhile. */
@@ -23,7 +23,6 @@ export function ticketSheetPage(state: RouteState): AppRoute {
     barrierDismissible: true,
     barrierColor: kTicketSheetBarrierColor,
     barrierLabel: 'Close ticket',
-    // plug-in point: <TicketDetailsPage barcode={barcode} /> once the ticket details land
-    builder: () => <PendingScreen key={barcode} overlay />,
+    builder: () => <TicketDetailsPage key={barcode} barcode={barcode} />,
   });
 }
