@@ -20,8 +20,8 @@ describe('EmailFieldValidator', () => {
     ['ada@exa_mple.com', invalid],
     ['ada@-example.com', invalid],
     ['ada@example..com', invalid],
-    // not trimmed: surrounding spaces are the screen's business
-    [' ada@example.com', invalid],
+    // surrounding spaces are trimmed away before sending, so they pass
+    [' ada@example.com\t', null],
     ['ada@example.com', null],
     ['demo@larkspur.test', null],
     ["o'brien+tickets@mail.example.co.uk", null],

@@ -8,12 +8,15 @@ export const kInvalidEmailMessage = 'Please enter a valid email address';
 const kEmailPattern =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
-/** An email field: required, then a syntactically valid address. The text is not trimmed. */
+/**
+ * An email field: required (spaces count as text), then a syntactically valid address. Spaces
+ * around the address are let through: the screens send the address trimmed.
+ */
 export const EmailFieldValidator = {
   /** The message for `value`, or null when it is valid. */
   validate(value: string | null | undefined): string | null {
     const required = RequiredFieldValidator.validate(value);
     if (required !== null || value === null || value === undefined) return required;
-    return kEmailPattern.test(value) ? null : kInvalidEmailMessage;
+    return kEmailPattern.test(value.trim()) ? null : kInvalidEmailMessage;
   },
 };

@@ -1,0 +1,101 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeAppLinks } from '../../../../platform/services/links/fake_app_links.ts';
+import { appLinksProvider } from '../../../core/application/uri_link_provider.ts';
+import {
+  json,
+  kCurrentUserPath,
+  kVenue,
+  sessionJson,
+  startAccountBackend,
+  userJson,
+} from '../../testing/account_harness.ts';
+import { renderModal } from '../../testing/render_account.tsx';
+import { ConfirmEmailPage } from './confirm_email_page.tsx';
+
+const server = startAccountBackend();
+const kResend = `${kVenue}/users/resend_confirmation_email`;
+const unconfirmed = () => ({ ...userJson(), confirmed: false });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(options: { session?: boolean } = {}) {
+  const links = new FakeAppLinks();
+  const rendered = await renderModal(() => <ConfirmEmailPage />, {
+    session: options.session === false ? null : sessionJson(),
+    overrides: [appLinksProvider.overrideWithValue(links)],
+  });
+  return { ...rendered, links };
+}
+
+describe('ConfirmEmailPage', () => {
+  it('names the address, or "your email" without a known user', async () => {
+    server.routes({});
+    await open({ session: false });
+    expect(
+      screen.getByText(/An email has been sent to your email\. Please check your inbox/),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+
+  it('rests the resend button for 5 seconds after a successful resend', async () => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(unconfirmed()), [`POST ${kResend}`]: json('ok') });
+    await open();
+    expect(screen.getByText(/sent to ada@example\.com\. Please/)).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Resend email' }));
+    // the view's own waits run on the faked clock; this one must not
+    await vi.waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
+    });
+
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.getByRole('button', { name: 'Resend email' })).toBeEnabled();
+    expect(server.backend().to(kResend)).toHaveLength(1);
+  });
+
+  it('shows a failed resend in the error dialog and keeps the button enabled', async () => {
+    server.routes({
+      [`GET ${kCurrentUserPath}`]: json(unconfirmed()),
+      [`POST ${kResend}`]: json({ error: 'Too many requests' }, 429),
+    });
+    const { crash } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Resend email' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('Too many requests')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Resend email', hidden: true })).toBeEnabled();
+    expect(crash.errors).toHaveLength(1);
+  });
+
+  it('reloads the user when the confirmation link opens the app, then shows the notice', async () => {
+    let confirmed = false;
+    server.routes({
+      [`GET ${kCurrentUserPath}`]: json(unconfirmed()),
+    });
+    const { links, settle } = await open();
+    links.emit('https://larkspur.example/universal_links/venue_ownerships/1/claim/ABC');
+    await settle();
+    expect(server.backend().to(kCurrentUserPath)).toHaveLength(1);
+
+    server.routes({
+      [`GET ${kCurrentUserPath}`]: (request, response) => {
+        confirmed = true;
+        return json({ ...userJson(), confirmed })(request, response);
+      },
+    });
+    links.emit('https://larkspur.example/universal_links/venue_ownerships/1/user_email_confirmed');
+    expect(await screen.findByText('The email address was confirmed!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resend email' })).not.toBeInTheDocument();
+  });
+
+  it('shows the notice at once to a user who is already confirmed', async () => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(userJson()) });
+    await open();
+    expect(screen.getByText('The email address was confirmed!')).toBeInTheDocument();
+  });
+});
