@@ -1,0 +1,171 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import * as v from 'valibot';
+
+import { newPhoneContext } from './cold_start.ts';
+import {
+  kStartFramesScript,
+  kStopFramesScript,
+  shiftedDateScript,
+  storedSessionScript,
+} from './page_probes.ts';
+import { PhoneProfile } from './phone_profile.ts';
+import type { Scenario } from './scenarios.ts';
+import { quantile } from './stats.ts';
+
+/** Where and as whom the app is opened for an interaction. */
+export interface AppTarget {
+  readonly baseUrl: string;
+  readonly clockOffsetMs: number;
+  readonly sessionJson: string;
+  /** The backend's current time, for the faked clock of the ticket stream. */
+  readonly backendNow: () => number;
+}
+
+/** Frame pacing of one run of an interaction. */
+export interface FrameRun {
+  readonly p95GapMs: number | null;
+  readonly maxGapMs: number | null;
+  readonly longFrames: number;
+  readonly longFrameMs: number;
+}
+
+const kFrames = v.object({
+  gaps: v.array(v.number()),
+  longFrames: v.array(v.object({ duration: v.number(), blocking: v.number() })),
+  unsupported: v.boolean(),
+});
+
+async function openScenario(
+  browser: Browser,
+  target: AppTarget,
+  scenario: Scenario,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; available: boolean }> {
+  const context = await newPhoneContext(browser, target.baseUrl);
+  await context.addInitScript(shiftedDateScript(target.clockOffsetMs));
+  if (scenario.signedIn) await context.addInitScript(storedSessionScript(target.sessionJson));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const available = await scenario.open(page).catch(() => false);
+  return { page, cdp, close: () => context.close(), available };
+}
+
+/**
+ * Frame pacing of an interaction on the phone's slowed CPU: the gaps between animation frames and
+ * the long animation frames while it runs. Null when its screen is not part of the app yet.
+ */
+export async function measureFrames(
+  browser: Browser,
+  target: AppTarget,
+  scenario: Scenario,
+  runs: number,
+): Promise<FrameRun[] | null> {
+  const opened = await openScenario(browser, target, scenario);
+  try {
+    if (!opened.available) return null;
+    const { page, cdp } = opened;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PhoneProfile.cpuSlowdown });
+    // one unmeasured run, so lazily loaded code and first-time layouts are out of the figures
+    await scenario.perform(page, cdp);
+    const results: FrameRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(kStartFramesScript);
+      await scenario.perform(page, cdp);
+      const frames = v.parse(kFrames, await page.evaluate(kStopFramesScript));
+      results.push({
+        p95GapMs: quantile(frames.gaps, 0.95),
+        maxGapMs: frames.gaps.length === 0 ? null : Math.max(...frames.gaps),
+        longFrames: frames.longFrames.length,
+        longFrameMs: frames.longFrames.reduce((sum, frame) => sum + frame.duration, 0),
+      });
+    }
+    return results;
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Heap, DOM nodes and listeners after forced garbage collection, as DevTools counts them. */
+export interface MemorySample {
+  readonly heapBytes: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+/** The memory figures before and after a long use of one screen. */
+export interface MemoryResult {
+  readonly before: MemorySample;
+  readonly after: MemorySample;
+}
+
+async function sample(cdp: CDPSession): Promise<MemorySample> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    heapBytes: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
+}
+
+/** Memory after `cycles` open/close cycles of an interaction; null when it is not available. */
+export async function measureCycles(
+  browser: Browser,
+  target: AppTarget,
+  scenario: Scenario,
+  cycles: number,
+): Promise<MemoryResult | null> {
+  const opened = await openScenario(browser, target, scenario);
+  try {
+    if (!opened.available) return null;
+    const { page, cdp } = opened;
+    await cdp.send('Performance.enable');
+    await scenario.perform(page, cdp);
+    const before = await sample(cdp);
+    for (let i = 0; i < cycles; i++) await scenario.perform(page, cdp);
+    return { before, after: await sample(cdp) };
+  } finally {
+    await opened.close();
+  }
+}
+
+const kStreamMinutes = 10;
+const kMinuteMs = 60_000;
+const kTicketsPath = /\/api\/consumer\/.*tickets/;
+
+/**
+ * Memory after ten minutes of the ticket stream on the tickets tab, with the page's clock faked
+ * and moved on a minute at a time so each of its refetches happens. Null when the tab does not
+ * fetch tickets yet.
+ */
+export async function measureTicketStream(
+  browser: Browser,
+  target: AppTarget,
+): Promise<(MemoryResult & { fetches: number }) | null> {
+  const context = await newPhoneContext(browser, target.baseUrl);
+  try {
+    await context.clock.install({ time: target.backendNow() });
+    await context.addInitScript(storedSessionScript(target.sessionJson));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let fetches = 0;
+    page.on('requestfinished', (request) => {
+      if (kTicketsPath.test(request.url())) fetches++;
+    });
+    await page.goto('/tickets');
+    await page.waitForTimeout(5000);
+    if (fetches === 0) return null;
+    const before = await sample(cdp);
+    const first = fetches;
+    for (let minute = 0; minute < kStreamMinutes; minute++) {
+      await page.clock.runFor(kMinuteMs);
+      // the refetch is a real request: give it time to come back
+      await page.waitForTimeout(500);
+    }
+    return { before, after: await sample(cdp), fetches: fetches - first };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,298 @@
+// npm run bench [-- --check] [-- --runs=N]: start-up, frame pacing and memory of the built app on a
+// Lighthouse-like phone profile, beside an Ionic tabs starter and the network's physical floor.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import * as v from 'valibot';
+
+import { chromiumPath } from '../e2e/support/browser.ts';
+import { checkBudgets, type Figure, readBudgets } from './budget_check.ts';
+import { apiRequests, type ColdStartRun, duplicates, measureColdStart } from './cold_start.ts';
+import {
+  type AppTarget,
+  measureCycles,
+  measureFrames,
+  measureTicketStream,
+  type MemoryResult,
+} from './frames_and_memory.ts';
+import { physicalFloor } from './physical_floor.ts';
+import { PhoneProfile } from './phone_profile.ts';
+import { startBackend, startStaticServer } from './local_servers.ts';
+import { kEventDetailsHero, kFrameScenarios, kTicketMorph } from './scenarios.ts';
+import { summarize, type Summary } from './stats.ts';
+
+const kDefaultRuns = 5;
+const kCycles = 20;
+const kPeerDir = 'bench/peers/ionic_tabs';
+const kResultsPath = 'bench/results.json';
+const kBudgetsPath = 'bench/budgets.json';
+const kMemoryMetrics = ['heapBytes', 'nodes', 'listeners'] as const;
+const kDemoAccount = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
+
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? kDefaultRuns);
+
+function sh(command: string, commandArgs: string[]): void {
+  execFileSync(command, commandArgs, { stdio: 'inherit' });
+}
+
+function build(): void {
+  console.log('building the app (dist) and the Ionic peer…');
+  sh('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (!existsSync(path.join(kPeerDir, 'node_modules'))) {
+    sh('npm', ['ci', '--prefix', kPeerDir, '--no-audit', '--no-fund']);
+  }
+  sh('npm', ['run', 'build', '--prefix', kPeerDir, '--', '--logLevel', 'warn']);
+}
+
+// The OAuth client the app is built with, from the build settings.
+function buildSetting(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  const value = process.env[name] ?? line?.slice(name.length + 1).trim();
+  if (!value) throw new Error(`build setting ${name} missing`);
+  return value;
+}
+
+async function signIn(baseUrl: string): Promise<string> {
+  const response = await fetch(
+    `${baseUrl}/api/consumer/oauth/venue_ownerships/${buildSetting('VITE_VENUE_OWNERSHIP_ID')}/token`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        grant_type: 'password',
+        ...kDemoAccount,
+        client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
+        client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`sign-in for the bench failed: ${response.status}`);
+  return JSON.stringify(await response.json());
+}
+
+interface ColdStartFigures {
+  readonly homeDataVisibleMs: Summary;
+  readonly fcpMs: Summary;
+  readonly lcpMs: Summary;
+  readonly cls: Summary;
+  readonly floorMs: Summary;
+  readonly jsGzipBytes: number | null;
+  readonly cssGzipBytes: number | null;
+  readonly apiRequests: readonly string[];
+  readonly duplicateRequests: readonly string[];
+}
+
+function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
+  const first = list[0];
+  const requests = first ? apiRequests(first) : [];
+  return {
+    homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    fcpMs: summarize(list.map((r) => r.fcpMs)),
+    lcpMs: summarize(list.map((r) => r.lcpMs)),
+    cls: summarize(list.map((r) => r.cls)),
+    floorMs: summarize(list.map((r) => physicalFloor(r.floorRequests).ms)),
+    jsGzipBytes: first?.jsGzipBytes ?? null,
+    cssGzipBytes: first?.cssGzipBytes ?? null,
+    apiRequests: requests,
+    duplicateRequests: duplicates(requests),
+  };
+}
+
+const kAppWorkspace = v.object({ clockStart: v.number(), clockSetAt: v.number() });
+
+function ratio(a: number | null, b: number | null): number | null {
+  return a === null || b === null || b === 0 ? null : a / b;
+}
+
+function fmt(value: number | null | undefined, digits = 0): string {
+  return value === null || value === undefined ? 'n/a' : value.toFixed(digits);
+}
+
+async function main(): Promise<void> {
+  build();
+  const backend = await startBackend('dist');
+  const peer = await startStaticServer(path.join(kPeerDir, 'dist'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const clock = v.parse(kAppWorkspace, backend);
+    const backendNow = () => clock.clockStart + (Date.now() - clock.clockSetAt);
+    const clockOffsetMs = backendNow() - Date.now();
+    const sessionJson = await signIn(backend.baseUrl);
+
+    const signedOut: ColdStartRun[] = [];
+    const signedIn: ColdStartRun[] = [];
+    const ionic: ColdStartRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      console.log(`cold starts, run ${i + 1} of ${runs}`);
+      // interleaved, so a slow moment of the machine weighs on all three alike
+      signedOut.push(await measureColdStart(browser, { baseUrl: backend.baseUrl, path: '/', clockOffsetMs }));
+      signedIn.push(
+        await measureColdStart(browser, { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, sessionJson }),
+      );
+      ionic.push(await measureColdStart(browser, { baseUrl: peer.baseUrl, path: '/', clockOffsetMs: 0 }));
+    }
+
+    const target: AppTarget = { baseUrl: backend.baseUrl, clockOffsetMs, sessionJson, backendNow };
+    const frames: Record<string, Record<string, Summary> | null> = {};
+    for (const scenario of kFrameScenarios) {
+      console.log(`frame pacing: ${scenario.name}`);
+      const result = await measureFrames(browser, target, scenario, runs);
+      frames[scenario.name] =
+        result === null
+          ? null
+          : {
+              p95GapMs: summarize(result.map((r) => r.p95GapMs)),
+              maxGapMs: summarize(result.map((r) => r.maxGapMs)),
+              longFrames: summarize(result.map((r) => r.longFrames)),
+              longFrameMs: summarize(result.map((r) => r.longFrameMs)),
+            };
+    }
+    console.log('memory: open/close cycles and the ticket stream');
+    const memory = {
+      event_details_cycles: await measureCycles(browser, target, kEventDetailsHero, kCycles),
+      ticket_cycles: await measureCycles(browser, target, kTicketMorph, kCycles),
+      ticket_stream_10_min: await measureTicketStream(browser, target),
+    };
+
+    const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
+    const peerFigures = coldStartFigures(ionic);
+    const ratios = {
+      signed_out_to_peer: ratio(
+        app.signed_out.homeDataVisibleMs.median,
+        peerFigures.homeDataVisibleMs.median,
+      ),
+      signed_in_to_peer: ratio(app.signed_in.homeDataVisibleMs.median, peerFigures.homeDataVisibleMs.median),
+      signed_out_to_floor: ratio(app.signed_out.homeDataVisibleMs.median, app.signed_out.floorMs.median),
+      signed_in_to_floor: ratio(app.signed_in.homeDataVisibleMs.median, app.signed_in.floorMs.median),
+    };
+    const results = {
+      profile: PhoneProfile,
+      runs,
+      cold_start: { ...app, ionic_peer: peerFigures },
+      ratios,
+      frames,
+      memory,
+    };
+    writeFileSync(kResultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    printTable(results);
+
+    if (check) {
+      const verdict = checkBudgets(
+        figures(results),
+        readBudgets(JSON.parse(readFileSync(kBudgetsPath, 'utf8'))),
+      );
+      for (const key of verdict.unmeasured) console.log(`budget not measured this run: ${key}`);
+      for (const { key, value, budget } of verdict.over) {
+        console.error(`OVER BUDGET ${key}: ${fmt(value, 3)} > ${budget}`);
+      }
+      if (verdict.over.length > 0) process.exitCode = 1;
+      else console.log('all measured figures are within budget');
+    }
+  } finally {
+    await browser.close();
+    await peer.stop();
+    await backend.stop();
+  }
+}
+
+type Results = {
+  cold_start: Record<string, ColdStartFigures>;
+  ratios: Record<string, number | null>;
+  frames: Record<string, Record<string, Summary> | null>;
+  memory: Record<string, MemoryResult | null>;
+};
+
+/** The results as flat keys, the form budgets.json names them in. */
+function figures(results: Results): Figure[] {
+  const list: Figure[] = [];
+  for (const [who, cold] of Object.entries(results.cold_start)) {
+    for (const name of ['homeDataVisibleMs', 'fcpMs', 'lcpMs', 'cls', 'floorMs'] as const) {
+      list.push({ key: `cold_start.${who}.${name}.median`, value: cold[name].median });
+      list.push({ key: `cold_start.${who}.${name}.p75`, value: cold[name].p75 });
+    }
+    list.push({ key: `cold_start.${who}.jsGzipBytes`, value: cold.jsGzipBytes });
+    list.push({ key: `cold_start.${who}.cssGzipBytes`, value: cold.cssGzipBytes });
+    list.push({ key: `cold_start.${who}.apiRequests`, value: cold.apiRequests.length });
+    list.push({ key: `cold_start.${who}.duplicateRequests`, value: cold.duplicateRequests.length });
+  }
+  for (const [name, value] of Object.entries(results.ratios)) list.push({ key: `ratios.${name}`, value });
+  for (const [name, frame] of Object.entries(results.frames)) {
+    for (const metric of ['p95GapMs', 'maxGapMs', 'longFrames', 'longFrameMs']) {
+      list.push({ key: `frames.${name}.${metric}.median`, value: frame?.[metric]?.median ?? null });
+    }
+  }
+  for (const [name, memory] of Object.entries(results.memory)) {
+    for (const metric of kMemoryMetrics) {
+      const growth = memory ? memory.after[metric] - memory.before[metric] : null;
+      list.push({ key: `memory.${name}.${metric}.growth`, value: growth });
+    }
+  }
+  return list;
+}
+
+function printTable(results: Results & { runs: number }): void {
+  const rows: string[][] = [['figure', 'median', 'p75']];
+  for (const [who, cold] of Object.entries(results.cold_start)) {
+    rows.push([
+      `${who}: home data visible (ms)`,
+      fmt(cold.homeDataVisibleMs.median),
+      fmt(cold.homeDataVisibleMs.p75),
+    ]);
+    rows.push([`${who}: FCP (ms)`, fmt(cold.fcpMs.median), fmt(cold.fcpMs.p75)]);
+    rows.push([`${who}: LCP (ms)`, fmt(cold.lcpMs.median), fmt(cold.lcpMs.p75)]);
+    rows.push([`${who}: CLS`, fmt(cold.cls.median, 3), fmt(cold.cls.p75, 3)]);
+    rows.push([`${who}: physical floor (ms)`, fmt(cold.floorMs.median), fmt(cold.floorMs.p75)]);
+    rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
+  }
+  for (const [name, value] of Object.entries(results.ratios)) rows.push([`ratio ${name}`, fmt(value, 2), '']);
+  for (const [name, frame] of Object.entries(results.frames)) {
+    if (frame === null) {
+      rows.push([`frames ${name}`, 'not available', '']);
+      continue;
+    }
+    for (const [metric, summary] of Object.entries(frame)) {
+      rows.push([`frames ${name}: ${metric}`, fmt(summary.median, 1), fmt(summary.p75, 1)]);
+    }
+  }
+  for (const [name, memory] of Object.entries(results.memory)) {
+    if (memory === null) {
+      rows.push([`memory ${name}`, 'not available', '']);
+      continue;
+    }
+    for (const metric of kMemoryMetrics) {
+      rows.push([
+        `memory ${name}: ${metric} before → after`,
+        `${fmt(memory.before[metric])} → ${fmt(memory.after[metric])}`,
+        '',
+      ]);
+    }
+  }
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;
+  console.log(`\nphone profile, ${results.runs} runs each`);
+  console.log(line(rows[0] ?? []));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows.slice(1)) console.log(line(row));
+  for (const [who, cold] of Object.entries(results.cold_start)) {
+    if (cold.apiRequests.length === 0) continue;
+    console.log(`\n${who} cold-start requests to the backend:`);
+    for (const request of cold.apiRequests) console.log(`  ${request}`);
+    if (cold.duplicateRequests.length > 0) console.log(`  DUPLICATES: ${cold.duplicateRequests.join(', ')}`);
+  }
+}
+
+await main();

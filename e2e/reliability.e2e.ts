@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { inject } from 'vitest';
+
+import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { clearFaults, collectPageErrors, type Fault, refuseConnections, setFault } from './support/faults.ts';
+
+afterAll(closeBrowser);
+afterEach(() => clearFaults(inject('baseUrl')));
+
+const kHomeFailure = 'Something went wrong.\nPlease try again or contact us.';
+const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
+
+function buildSetting(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
+}
+
+// A session of the demo customer, stored where the web build keeps it before the app starts.
+async function signedIn(context: BrowserContext, baseUrl: string): Promise<void> {
+  const response = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      ...kDemo,
+      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
+      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
+    }),
+  });
+  expect(response.status).toBe(200);
+  const entry = JSON.stringify(JSON.stringify(await response.json()));
+  await context.addInitScript((value) => {
+    // only at the first start: later starts must find what the app stored (a refreshed session)
+    if (localStorage.getItem('larkspur.prefs.sessionData') === null) {
+      localStorage.setItem('larkspur.prefs.sessionData', value);
+    }
+  }, entry);
+}
+
+async function homeText(page: Page): Promise<string> {
+  return page.locator('body').innerText();
+}
+
+// Something the user can read is on screen: the splash is gone and the shell's tabs are drawn.
+async function expectShellDrawn(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
+  await expect.poll(() => tabs.count()).toBeGreaterThanOrEqual(3);
+}
+
+async function expectHomeShows(page: Page): Promise<void> {
+  await page.getByText('Upcoming Shows').waitFor({ timeout: 20_000 });
+}
+
+describe('a misbehaving backend', () => {
+  test.each<{ name: string; fault: Fault }>([
+    { name: '500 answers with an HTML body', fault: { mode: 'html500' } },
+    { name: 'truncated JSON', fault: { mode: 'truncated' } },
+    { name: 'members of the wrong type', fault: { mode: 'wrong_types' } },
+    { name: '401 answers to everything', fault: { mode: 'unauthorized' } },
+  ])(
+    '$name: home shows its failure text, nothing throws, and a restart recovers',
+    async ({ name, fault }) => {
+      const { context, page, baseUrl } = await newPhone();
+      const errors = collectPageErrors(page);
+      await setFault(baseUrl, fault);
+      await page.goto('/');
+      await expectShellDrawn(page);
+      await page.getByText('Something went wrong.').waitFor();
+      expect(await homeText(page)).toContain(kHomeFailure);
+      // the venue failed too: its page keeps only the navigation bar, without the venue's tabs
+      expect(await page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(0);
+      await snap(page, `reliability_${fault.mode}`);
+
+      // home data has no retry: the app recovers on its next start once the backend does
+      await clearFaults(baseUrl);
+      await page.reload();
+      await expectHomeShows(page);
+      await expect.poll(() => page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(1);
+      expect(errors, name).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('refused connections: the failure text, then the shows once the backend is reachable', async () => {
+    const { context, page } = await newPhone();
+    const errors = collectPageErrors(page);
+    const reconnect = await refuseConnections(page);
+    await page.goto('/');
+    await expectShellDrawn(page);
+    await page.getByText('Something went wrong.').waitFor();
+    expect(await homeText(page)).toContain(kHomeFailure);
+    await snap(page, 'reliability_refused');
+
+    await reconnect();
+    await page.reload();
+    await expectHomeShows(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('slow answers: a loading view while they travel, then the shows', async () => {
+    const { context, page, baseUrl } = await newPhone();
+    const errors = collectPageErrors(page);
+    await setFault(baseUrl, { mode: 'slow', delay_ms: 4000 });
+    await page.goto('/');
+    // the splash goes after 3 s at the latest, even though the venue has not answered
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 3900 });
+    await page.getByRole('progressbar').first().waitFor();
+    expect(await page.getByText('Upcoming Shows').count()).toBe(0);
+    await snap(page, 'reliability_slow_loading');
+    await expectHomeShows(page);
+    expect(await homeText(page)).not.toContain('Something went wrong.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('an expired session', () => {
+  test('401 answers to every request at a signed-in start cause one token refresh, not one each', async () => {
+    const { context, page, baseUrl } = await newPhone();
+    await signedIn(context, baseUrl);
+    const errors = collectPageErrors(page);
+    let refreshes = 0;
+    let unauthorized = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/oauth/token') refreshes++;
+    });
+    page.on('response', (response) => {
+      if (response.status() === 401) unauthorized++;
+    });
+    await setFault(baseUrl, { mode: 'unauthorized' });
+    await page.goto('/');
+    await expectShellDrawn(page);
+    await page.getByText('Something went wrong.').waitFor();
+    // let any refresh that was going to happen happen
+    await page.waitForTimeout(1500);
+    expect(unauthorized).toBeGreaterThanOrEqual(4);
+    // a second 401 after the refresh is not refreshed again
+    expect(refreshes).toBe(1);
+
+    await clearFaults(baseUrl);
+    await page.reload();
+    await expectHomeShows(page);
+    // the refreshed session still works: no further refresh was needed
+    expect(refreshes).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
