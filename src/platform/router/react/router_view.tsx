@@ -3,7 +3,6 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -120,8 +119,8 @@ export function RouterView({ router, errorBuilder, browserHistory = true }: Rout
   useEffect(() => {
     cache.retain(allKeys(state.stack, new Set()));
   }, [cache, state]);
-  // before the first paint, so a reload shows its own location rather than "/" first
-  useLayoutEffect(() => {
+  // after mount: the opening go() is the first navigation that listeners of the root view see
+  useEffect(() => {
     if (browserHistory === false) return undefined;
     const sync =
       browserHistory === true
