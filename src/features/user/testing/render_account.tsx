@@ -34,7 +34,7 @@ export async function renderModal(
       <Navigator
         initialRoute={pageRoute({ builder: () => <p>Home below</p> })}
         handleRef={(handle) => {
-          holder.root ??= handle ?? undefined;
+          if (handle !== null) holder.root ??= handle;
         }}
       />
     </ProviderScope>,

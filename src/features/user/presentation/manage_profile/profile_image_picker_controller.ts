@@ -11,6 +11,24 @@ export const kProfileImageWidth = 900;
 /** JPEG quality of uploaded pictures. */
 export const kProfileImageQuality = 80;
 
+// Blob.arrayBuffer is missing in some older web views; FileReader is everywhere.
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function')
+    return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const result = reader.result;
+      if (result instanceof ArrayBuffer) resolve(new Uint8Array(result));
+      else reject(new TypeError('The picture could not be read'));
+    };
+    reader.onerror = () => {
+      reject(reader.error ?? new TypeError('The picture could not be read'));
+    };
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 /** The picture picked for the profile in this visit, or null. */
 export class ProfileImagePickerController extends AsyncNotifier<SelectedImage | null> {
   override build(): SelectedImage | null {
@@ -37,7 +55,7 @@ export class ProfileImagePickerController extends AsyncNotifier<SelectedImage | 
         width: kProfileImageWidth,
         quality: kProfileImageQuality,
       });
-      const bytes = new Uint8Array(await new Response(jpeg).arrayBuffer());
+      const bytes = await blobBytes(jpeg);
       // the reported name is kept, also when its extension is not a JPEG one
       this.state = AsyncValue.data(new SelectedImage({ bytes, fileName: photo.name }));
     } catch (error) {
