@@ -1,3 +1,4 @@
+import { AppDrawer } from '../common_widgets/app_drawer/app_drawer.tsx';
 import { MerchListPage } from '../features/merch/presentation/merch_list/merch_list_page.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
@@ -49,10 +50,10 @@ export function appRoutes(): readonly AppRouteConfig[] {
       routes: [
         appStatefulShellRoute({
           builder: (_, shell) => (
-            // plug-in point: drawer={<AppDrawer />} once the drawer menu lands
             <ShellPage
               key={kShellPageKey}
               shell={shell}
+              drawer={<AppDrawer />}
               reactions={
                 <>
                   <NotificationReactions />
