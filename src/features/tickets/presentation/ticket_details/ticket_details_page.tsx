@@ -57,7 +57,8 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const fraction = width > kNeighbourPeek * 2 ? (width - kNeighbourPeek * 2) / width : 1;
 
   return (
-    <div className={styles.page}>
+    // sideways drags page through the tickets; they never open the drawer
+    <div className={styles.page} data-drawer-drag="off">
       <Hero tag={headerHeroTag(event.id)}>
         <TicketHeader expansion={open} height={kCompactHeaderHeight} event={event} />
       </Hero>

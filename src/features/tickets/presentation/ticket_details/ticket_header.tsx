@@ -26,15 +26,25 @@ function TimesLine({ event }: { readonly event: Event }) {
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const outer = box.current?.clientWidth ?? 0;
-    const inner = line.current?.scrollWidth ?? 0;
-    setScale(outer > 0 && inner > outer ? outer / inner : 1);
+    const fit = () => {
+      const outer = box.current?.clientWidth ?? 0;
+      const inner = line.current?.offsetWidth ?? 0;
+      setScale(outer > 0 && inner > outer ? outer / inner : 1);
+    };
+    fit();
+    const outer = box.current;
+    if (outer === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => {
+      observer.disconnect();
+    };
   }, [date, doors, show]);
   return (
     <div ref={box} className={styles.times}>
       <span
         ref={line}
-        className={styles.times}
+        className={styles.line}
         style={{ transform: `scale(${String(scale)})`, transformOrigin: 'left center' }}
       >
         <span>{date}</span>
