@@ -1,0 +1,90 @@
+import { motion } from 'motion/react';
+
+import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
+import { Hero } from '../../../../platform/navigator/hero.tsx';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { useSecondaryAnimationPropagation } from '../../../../shared/motion/secondary_animation_propagation_widget.tsx';
+import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
+import { eventDoorTimeProvider } from '../../application/event_door_time_provider.ts';
+import { eventLongStartDateProvider } from '../../application/event_long_start_date_provider.ts';
+import { eventShowTimeProvider } from '../../application/event_show_time_provider.ts';
+import type { Event } from '../../domain/event.ts';
+import { FitText } from '../fit_text/fit_text.tsx';
+import styles from './event_details_item_collapsed.module.css';
+import {
+  eventDetailsHeroTag,
+  EventDetailsItemHeroPosition,
+  heroPositionFor,
+} from './event_details_item_hero_position.ts';
+import { kCollapsedImageHeight, rowRectTween, shuttleBuilderFor } from './hero_shuttles.tsx';
+
+/** The times line of a row: "Doors: 7:00 PM EST |  Show: 8:00 PM EST", or " Show: …" without doors. */
+export function doorsAndShowLine(doorTime: string | null, showTime: string): string {
+  const doors = doorTime === null ? '' : `Doors: ${doorTime} | `;
+  return `${doors} Show: ${showTime}`;
+}
+
+interface EventDetailsItemCollapsedProps {
+  /** The show's position in the upcoming list. */
+  readonly position: number;
+  readonly event: Event;
+  readonly onTap: () => void;
+}
+
+/** One row of the event list; its thumbnail flies into the details pager's card. */
+export function EventDetailsItemCollapsed({ position, event, onTap }: EventDetailsItemCollapsedProps) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap} data-testid="event-row">
+      <CollapsedStatic position={position} event={event} />
+    </button>
+  );
+}
+
+function CollapsedStatic({ position, event }: { readonly position: number; readonly event: Event }) {
+  const selectedIndex = useWatch(currentSelectedEventIndexProvider);
+  const heroPosition = heroPositionFor(position, selectedIndex);
+  const fade = useSecondaryAnimationPropagation();
+  const date = useWatch(eventLongStartDateProvider(event));
+  const doors = useWatch(eventDoorTimeProvider(event));
+  const show = useWatch(eventShowTimeProvider(event));
+  const hasSupport = event.supportArtistNames !== '';
+
+  const thumbnail = (
+    <span className={styles.thumbnail}>
+      <AppCachedNetworkImage
+        imageUrl={event.imageUrl}
+        width={kCollapsedImageHeight}
+        height={kCollapsedImageHeight}
+      />
+      {event.publiclySoldOut && <span className={styles.soldOut}>SOLD OUT</span>}
+    </span>
+  );
+
+  return (
+    <>
+      <motion.span className={styles.thumbnailBox ?? ''} style={fade === null ? {} : { opacity: fade }}>
+        {/* beside the selected show the thumbnail stays in place while its card flies */}
+        {heroPosition !== EventDetailsItemHeroPosition.center && (
+          <span className={styles.underHero} aria-hidden="true">
+            {thumbnail}
+          </span>
+        )}
+        <Hero
+          tag={eventDetailsHeroTag(event.id)}
+          className={styles.hero}
+          createRectTween={rowRectTween(heroPosition)}
+          flightShuttleBuilder={shuttleBuilderFor(event, heroPosition)}
+        >
+          {thumbnail}
+        </Hero>
+      </motion.span>
+      <span className={styles.text}>
+        <span className={hasSupport ? styles.titleShort : styles.titleLong}>{event.title}</span>
+        {hasSupport && <span className={styles.support}>with {event.supportArtistNames}</span>}
+        <span className={styles.spacer} />
+        <span className={styles.date}>{date}</span>
+        <FitText className={styles.times} text={doorsAndShowLine(doors, show)} />
+      </span>
+    </>
+  );
+}

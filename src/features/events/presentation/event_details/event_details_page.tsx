@@ -1,0 +1,177 @@
+import { motion, useMotionValue, useTransform } from 'motion/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useRouteAnimation } from '../../../../platform/navigator/route_animation.ts';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { Pager, type PagerScrollDirection, usePagerController } from '../../../../platform/ui/pager.tsx';
+import { customerioServiceProvider } from '../../../core/application/customerio_service.ts';
+import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
+import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
+import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
+import { eventsProvider } from '../../application/events_provider.ts';
+import type { Event } from '../../domain/event.ts';
+import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
+import {
+  expandValueForOffset,
+  kStatusBarBlurSigma,
+  kStatusBarTintOpacity,
+  pageInViewFor,
+} from './card_motion.ts';
+import type { CardScroll } from './event_details_card.tsx';
+import { EventDetailsItemExpanded } from './event_details_item_expanded.tsx';
+import styles from './event_details_page.module.css';
+import { eventDetailsPagerSpring } from './pager_spring.ts';
+
+// Each neighbouring card shows this much of itself at the sides, in all.
+const kNeighbourStrips = 28;
+const kNoEvents: readonly Event[] = [];
+const kSpring = eventDetailsPagerSpring();
+
+function viewportFraction(width: number): number {
+  return width > kNeighbourStrips ? (width - kNeighbourStrips) / width : 1;
+}
+
+/** The details pager: one card per upcoming show, opened on the selected show. */
+export function EventDetailsPage() {
+  const { animation } = useRouteAnimation();
+  const providerRef = useProviderRef();
+  const router = useRouter();
+  const events = useWatch(
+    eventsProvider.select((value) => (value.hasValue ? (value.value ?? kNoEvents) : kNoEvents)),
+  );
+  const [initialPage] = useState(() => providerRef.read(currentSelectedEventIndexProvider));
+  const controller = usePagerController(initialPage);
+  const expand = useMotionValue(0);
+  const [expanded, setExpanded] = useState(false);
+  const [topInset, setTopInset] = useState(0);
+  const [pageInView, setPageInView] = useState(initialPage);
+  const pageInViewRef = useRef(initialPage);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+
+  useLayoutEffect(() => {
+    const element = rootRef.current;
+    if (element === null) return undefined;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+
+  const willShowPage = (index: number) => {
+    const list = providerRef.read(eventsProvider);
+    const shows = list.hasValue ? (list.value ?? kNoEvents) : kNoEvents;
+    const event = shows[index];
+    if (event === undefined) return;
+    // not awaited: a failure reaches the app's error reporting and the card shows no description
+    void providerRef.read(eventDetailsServiceProvider.notifier).fetch(event.id);
+  };
+
+  // the first page, once there are pages
+  const hasEvents = events.length > 0;
+  useEffect(() => {
+    if (hasEvents) willShowPage(pageInViewRef.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once when the shows are there
+  }, [hasEvents]);
+
+  const onPageScroll = (page: number, direction: PagerScrollDirection) => {
+    const next = pageInViewFor(page, direction, events.length);
+    if (next === pageInViewRef.current) return;
+    pageInViewRef.current = next;
+    setPageInView(next);
+    willShowPage(next);
+  };
+
+  const onPageChanged = (page: number) => {
+    providerRef.read(currentSelectedEventIndexProvider.notifier).state = page;
+    const event = providerRef.read(currentSelectedEventProvider);
+    if (event === null) return;
+    providerRef.read(customerioServiceProvider.notifier).track({
+      page: 'events',
+      'event-name': event.title,
+      'event-id': event.id,
+    });
+  };
+
+  const dismiss = () => {
+    router.pop();
+  };
+
+  const scroll: CardScroll = {
+    onScroll: (offset) => {
+      const value = expandValueForOffset(offset);
+      if (value === expand.get()) return;
+      expand.set(value);
+      setExpanded(value > 0);
+    },
+    onReleased: (offset, velocity, jumpToTop) => {
+      if (velocity !== 0) {
+        // the page moves down by the pulled distance, so the card keeps its place as it closes
+        setTopInset(Math.max(0, -offset));
+        jumpToTop();
+      }
+      dismiss();
+    },
+  };
+
+  const fraction = viewportFraction(width);
+  const blur = useTransform(expand, (value) => `blur(${kStatusBarBlurSigma * value}px)`);
+  const tint = useTransform(expand, (value) => `rgb(34 34 34 / ${kStatusBarTintOpacity * value})`);
+
+  return (
+    // sideways drags here move the pager, never the shell's drawer
+    <div
+      ref={rootRef}
+      className={styles.page}
+      role="region"
+      aria-label="Event details"
+      data-testid="event-details"
+      data-drawer-drag="off"
+    >
+      <div
+        className={styles.layer}
+        style={{ transform: topInset > 0 ? `translateY(${topInset}px)` : undefined }}
+      >
+        <Pager
+          aria-label="Shows"
+          pageCount={events.length}
+          controller={controller}
+          viewportFraction={fraction}
+          locked={expanded}
+          spring={kSpring}
+          onPageScroll={onPageScroll}
+          onPageChanged={onPageChanged}
+          renderPage={(index) => {
+            const event = events[index];
+            if (event === undefined) return null;
+            return (
+              <EventDetailsItemExpanded
+                position={index}
+                event={event}
+                expand={expand}
+                pageInView={pageInView}
+                scroll={scroll}
+                viewportFraction={fraction}
+              />
+            );
+          }}
+        />
+        <motion.div
+          className={styles.statusBar}
+          style={{ backdropFilter: blur, WebkitBackdropFilter: blur, backgroundColor: tint }}
+        />
+        <motion.div className={styles.bottomGradient} style={{ opacity: animation }}>
+          <BottomGradient />
+        </motion.div>
+      </div>
+    </div>
+  );
+}

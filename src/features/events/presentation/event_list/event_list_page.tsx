@@ -1,0 +1,66 @@
+import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
+import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
+import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { AppLocations } from '../../../../routing/route_names.ts';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
+import { eventsProvider } from '../../application/events_provider.ts';
+import { EventDetailsItemCollapsed } from '../event_details/event_details_item_collapsed.tsx';
+import { EmptyEventList } from '../home/empty_event_list.tsx';
+import styles from './event_list_page.module.css';
+
+const kEmptySpace = 100;
+
+/** The events tab: every upcoming show, earliest first; a row opens the details pager on it. */
+export function EventListPage() {
+  const events = useWatch(eventsProvider);
+  const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
+  const providerRef = useProviderRef();
+  const router = useRouter();
+
+  const open = (position: number) => {
+    providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
+    router.go(AppLocations.eventDetails);
+  };
+
+  let content;
+  if (events.hasValue && events.value !== undefined) {
+    const list = events.value;
+    content =
+      list.length === 0 ? (
+        <EmptyEventList spaceAbove={kEmptySpace} />
+      ) : (
+        <div className={styles.list}>
+          {list.map((event, position) => (
+            <EventDetailsItemCollapsed
+              key={event.id}
+              position={position}
+              event={event}
+              onTap={() => {
+                open(position);
+              }}
+            />
+          ))}
+          <div className={styles.end} />
+        </div>
+      );
+  } else if (events.hasError) {
+    content = <SliverLoadFailure />;
+  } else {
+    content = <SliverLoadInProgress />;
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.scrollContent}>
+          <AppSliverNavigationBar title="Events" user={user} />
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}

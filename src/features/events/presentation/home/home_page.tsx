@@ -1,0 +1,262 @@
+import { motion, type MotionValue } from 'motion/react';
+import { useEffect, useRef } from 'react';
+
+import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
+import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
+import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino_highlighted_button.tsx';
+import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { stackOf } from '../../../../platform/state/async_value.ts';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { AppLocations } from '../../../../routing/route_names.ts';
+import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
+import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
+import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
+import { eventLongStartDateProvider } from '../../application/event_long_start_date_provider.ts';
+import { highlightedEventStreamProvider } from '../../application/highlighted_event_stream_provider.ts';
+import { highlightedShowHeadline } from '../../application/highlighted_show_headline.ts';
+import { homeControllerProvider } from '../../application/home_controller.ts';
+import type { Event } from '../../domain/event.ts';
+import type { HomeData } from '../../domain/home_data.ts';
+import { EmptyEventList } from './empty_event_list.tsx';
+import styles from './home_page.module.css';
+import { preloadImages } from './preload_images.ts';
+
+/** How many upcoming shows the home page lists. */
+export const kHomeUpcomingCount = 5;
+/** Pause after selecting the announced show, before the details open on it. */
+export const kRecentlyAnnouncedSelectDelay = 100;
+/** Pause after the list has been shown for an upcoming show, before the details open on it. */
+export const kUpcomingShowSelectDelay = 200;
+const kEmptySpaceBelowAnnouncement = 12;
+const kEmptySpace = 100;
+const kImageSize = 104;
+const kHighlightedHeight = 190;
+const kRowHighlightColor = '#636366';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+interface HomePageProps {
+  /** The reverse of the route's secondary animation: 1 while the home page is on top. */
+  readonly animation: MotionValue<number>;
+}
+
+/** The home tab: today's show, the next ticket, the show just announced and the upcoming shows. */
+export function HomePage({ animation }: HomePageProps) {
+  const home = useWatch(homeControllerProvider);
+  const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
+  const providerRef = useProviderRef();
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useListen(
+    homeControllerProvider.select((value) => (value.hasValue ? (value.value ?? null) : null)),
+    (_previous, next) => {
+      if (next === null || !shown.current) return;
+      preloadImages(
+        next,
+        () => shown.current,
+        (error) => {
+          void providerRef.read(crashlyticsProvider).recordError(error, stackOf(error));
+        },
+      );
+    },
+  );
+
+  let content;
+  if (home.hasValue && home.value !== undefined) {
+    content = (
+      <motion.div className={styles.column} style={{ opacity: animation }}>
+        <HomeContent home={home.value} />
+      </motion.div>
+    );
+  } else if (home.hasError) {
+    content = (
+      <div className={styles.fill}>
+        <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.fill}>
+        <ActivityIndicator />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.scrollContent}>
+          <AppSliverNavigationBar title="Home" user={user} />
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function HomeContent({ home }: { readonly home: HomeData }) {
+  const announced = home.recentlyAnnounced;
+  return (
+    <>
+      <HighlightedShow />
+      {/* the next ticket's card belongs here once the tickets feature offers it */}
+      {announced.map((event) => (
+        <RecentlyAnnounced key={event.id} event={event} />
+      ))}
+      {home.upcoming.length > 0 ? (
+        <UpcomingShows events={home.upcoming.slice(0, kHomeUpcomingCount)} />
+      ) : (
+        <EmptyEventList spaceAbove={announced.length > 0 ? kEmptySpaceBelowAnnouncement : kEmptySpace} />
+      )}
+    </>
+  );
+}
+
+function HighlightedShow() {
+  const event = useWatch(
+    highlightedEventStreamProvider.select((value) => (value.hasValue ? (value.value ?? null) : null)),
+  );
+  const providerRef = useProviderRef();
+  const router = useRouter();
+  if (event === null) return null;
+
+  const open = () => {
+    providerRef.read(currentSelectedEventIndexProvider.notifier).select(event.id);
+    router.go(AppLocations.eventDetails);
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.highlighted}
+      style={{ height: kHighlightedHeight }}
+      onClick={open}
+      data-testid="highlighted-show"
+    >
+      <AppCachedNetworkImage imageUrl={event.imageUrl} className={styles.cover ?? ''} loading="eager" />
+      <span className={styles.highlightedShade} />
+      <span className={styles.highlightedText}>
+        <span className={styles.headline}>{highlightedShowHeadline(event.startTime)}</span>
+        <span className={styles.highlightedTitle}>{event.title}</span>
+      </span>
+    </button>
+  );
+}
+
+function RecentlyAnnounced({ event }: { readonly event: Event }) {
+  const date = useWatch(eventLongStartDateProvider(event));
+  const providerRef = useProviderRef();
+  const router = useRouter();
+
+  const open = async () => {
+    const selected = providerRef.read(currentSelectedEventProvider);
+    if (selected?.id !== event.id) {
+      providerRef.read(currentSelectedEventIndexProvider.notifier).select(event.id);
+      await delay(kRecentlyAnnouncedSelectDelay);
+    }
+    router.go(AppLocations.eventDetails);
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.announced}
+      onClick={() => void open()}
+      data-testid="recently-announced"
+    >
+      <AppCachedNetworkImage
+        imageUrl={event.imageUrl}
+        width={kImageSize}
+        height={kImageSize}
+        loading="eager"
+      />
+      <span className={styles.announcedText}>
+        <Chip />
+        <span className={styles.announcedTitle}>{event.title}</span>
+        <span className={styles.date}>{date}</span>
+      </span>
+    </button>
+  );
+}
+
+function Chip() {
+  return <span className={styles.chip}>JUST ANNOUNCED</span>;
+}
+
+function UpcomingShows({ events }: { readonly events: readonly Event[] }) {
+  return (
+    <section className={styles.upcoming} aria-labelledby="upcoming-shows-heading">
+      <h2 id="upcoming-shows-heading" className={styles.upcomingHeading}>
+        Upcoming Shows
+      </h2>
+      {events.map((event, position) => (
+        <UpcomingShow key={event.id} position={position} event={event} />
+      ))}
+      <div className={styles.upcomingEnd} />
+    </section>
+  );
+}
+
+function UpcomingShow({ position, event }: { readonly position: number; readonly event: Event }) {
+  const date = useWatch(eventLongStartDateProvider(event));
+  const providerRef = useProviderRef();
+  const router = useRouter();
+
+  const open = async () => {
+    const selected = providerRef.read(currentSelectedEventProvider);
+    if (selected?.id !== event.id) {
+      providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
+      // the list first, so the row's thumbnail is there for the flight into the details
+      router.go(AppLocations.events);
+      await delay(kUpcomingShowSelectDelay);
+    }
+    router.go(AppLocations.eventDetails);
+  };
+
+  return (
+    <CupertinoHighlightedButton
+      color="transparent"
+      highlightColor={kRowHighlightColor}
+      onPressed={() => void open()}
+      className={styles.row ?? ''}
+    >
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>{event.title}</span>
+        {event.supportArtistNames !== '' && (
+          <span className={styles.rowSupport}>with {event.supportArtistNames}</span>
+        )}
+        <span className={styles.date}>{date}</span>
+      </span>
+      <ArrowInCircle />
+    </CupertinoHighlightedButton>
+  );
+}
+
+// the brand-red arrow in a circle at the end of each upcoming row
+function ArrowInCircle() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="m12 16 4-4-4-4M8 12h8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,62 @@
+import type { HomeData } from '../../domain/home_data.ts';
+
+/** Loads one picture into the browser's caches; resolves with a decode step once downloaded. */
+export interface ImageWarmer {
+  /** Downloads `url` into the HTTP cache; rejects when the download fails. */
+  download(url: string): Promise<void>;
+  /** Decodes the downloaded picture into the in-memory image cache. */
+  decode(url: string): Promise<void>;
+}
+
+/** Warms pictures with image elements: the browser's HTTP cache holds the file, decode() the bitmap. */
+export const browserImageWarmer: ImageWarmer = {
+  download(url) {
+    return new Promise((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => {
+        resolve();
+      };
+      image.onerror = () => {
+        reject(new Error(`Image failed to load: ${url}`));
+      };
+      image.src = url;
+    });
+  },
+  async decode(url) {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+  },
+};
+
+/** The picture addresses of the home data: every upcoming show, then the announced one. */
+export function homeImageUrls(home: HomeData): string[] {
+  return [...home.upcoming, ...home.recentlyAnnounced].flatMap((event) =>
+    event.imageUrl === null || event.imageUrl === '' ? [] : [event.imageUrl],
+  );
+}
+
+/**
+ * Starts every download at once, so the pictures are ready for the details pager's flights; a
+ * finished download is decoded only while `isShown()` holds. Failed downloads are ignored; an
+ * error while starting them goes to `onError` and ends the warm-up.
+ */
+export function preloadImages(
+  home: HomeData,
+  isShown: () => boolean,
+  onError: (error: unknown) => void,
+  warmer: ImageWarmer = browserImageWarmer,
+): void {
+  try {
+    for (const url of homeImageUrls(home)) {
+      warmer
+        .download(url)
+        .then(() => (isShown() ? warmer.decode(url) : undefined))
+        .catch(() => {
+          // the card loads the picture again when it shows it
+        });
+    }
+  } catch (error) {
+    onError(error);
+  }
+}

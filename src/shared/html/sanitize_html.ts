@@ -1,0 +1,69 @@
+import DOMPurify from 'dompurify';
+
+// Embedded frames may only load pages over https, and always run in a sandbox.
+const kFrameSandbox = 'allow-scripts allow-same-origin allow-popups allow-presentation';
+const kFrameAllow = 'encrypted-media; picture-in-picture; fullscreen';
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+// An absolute https page of another origin: a sandboxed frame of our own origin could lift its sandbox.
+function isForeignHttps(value: string | null): boolean {
+  if (value === null) return false;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' && url.origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function createPurifier(): ReturnType<typeof DOMPurify> {
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
+    // a frame that does not load an https page goes, with all it holds
+    if (!isForeignHttps(node.getAttribute('src'))) node.remove();
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IFRAME') {
+      node.setAttribute('sandbox', kFrameSandbox);
+      node.setAttribute('allow', kFrameAllow);
+      node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+      node.setAttribute('loading', 'lazy');
+      node.removeAttribute('srcdoc');
+    }
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      // links leave the app in a new tab and cannot reach back into it
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return instance;
+}
+
+/**
+ * Makes a show's description from the backend safe to insert as HTML: scripts, event handlers,
+ * `javascript:` and other script-capable URLs go; embedded frames stay only for https pages and
+ * are always sandboxed; links open in a new tab.
+ */
+export function sanitizeHtml(html: string): string {
+  purifier ??= createPurifier();
+  return purifier.sanitize(html, {
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'object',
+      'embed',
+      'base',
+      'meta',
+      'link',
+    ],
+    FORBID_ATTR: ['style', 'srcdoc'],
+  });
+}
