@@ -19,7 +19,7 @@ import {
   userJson,
 } from '../../testing/account_harness.ts';
 import { renderModal } from '../../testing/render_account.tsx';
-import { ManageProfilePage } from './manage_profile_page.tsx';
+import { isProfileDirty, ManageProfilePage } from './manage_profile_page.tsx';
 
 const server = startAccountBackend();
 
@@ -84,6 +84,20 @@ async function open() {
   };
   return { ...rendered, picker, codec, field, type, save, pick };
 }
+
+describe('isProfileDirty', () => {
+  const ada = User.fromJson(userJson());
+  const same = { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.com' };
+  it.each<[string, Partial<typeof same>, boolean, boolean]>([
+    ['nothing changed', {}, false, false],
+    ['a picture picked', {}, true, true],
+    ['a trailing space', { firstName: 'Ada ' }, false, true],
+    ['another letter case', { email: 'Ada@example.com' }, false, true],
+    ['an emptied last name', { lastName: '' }, false, true],
+  ])('%s', (_, change, picture, dirty) => {
+    expect(isProfileDirty({ ...same, ...change }, ada, picture)).toBe(dirty);
+  });
+});
 
 describe('ManageProfilePage saving', () => {
   it('starts from the user, clean; a typed and deleted character leaves it clean', async () => {
