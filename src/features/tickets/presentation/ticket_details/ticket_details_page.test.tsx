@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
+import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
+import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
+
+const show = makeEvent(1, new Date(2099, 0, 3, 20), { door_time: null });
+const tickets = [
+  makeTicket(show, 1, {
+    first_name: '  Ada ',
+    last_name: ' Lovelace  ',
+    face_value: 25,
+    seat_assignment: null,
+  }),
+  makeTicket(show, 2, { seat_assignment: 'B7', face_value: 12.5, share_code: 'ABC123' }),
+  makeTicket(show, 3),
+];
+
+async function openTicket(barcode: string, options: TicketsHarnessOptions = { tickets }) {
+  const harness = renderTickets(() => <p>Below</p>, options);
+  await harness.settle();
+  // the list is there before the page opens, as when it is opened from a card
+  harness.container.listen(ticketsStreamProvider, () => undefined);
+  await harness.settle();
+  act(() => {
+    void harness.router.push(`/tickets/${barcode}`);
+  });
+  await harness.settle();
+  return harness;
+}
+
+const field = (caption: string): string | null | undefined =>
+  screen.getAllByText(caption)[0]?.nextElementSibling?.textContent;
+
+describe('TicketDetailsPage', () => {
+  it('shows the first ticket with every field, trimmed name and two-decimal cost, and no seat without one', async () => {
+    await openTicket('B-1-1');
+    expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
+    expect(field('NAME')).toBe('Ada Lovelace');
+    expect(field('COST')).toBe('$25.00');
+    expect(field('TICKET')).toBe('General Admission');
+    expect(field('ORDER NUMBER')).toBe('1');
+    expect(screen.getAllByText('SEAT')).toHaveLength(1);
+    expect(screen.getByText('B7')).toBeInTheDocument();
+    expect(screen.getByText(/Show: /).textContent).not.toContain('Doors');
+  });
+
+  it('shares a ticket as its claim link from the action sheet', async () => {
+    const harness = await openTicket('B-1-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Ticket 2 menu' }));
+    await harness.settle();
+    expect(screen.queryByRole('button', { name: 'Share Ticket 1' })).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: 'Share Ticket 2' }));
+    await harness.settle();
+    expect(harness.share.requests.map((r) => r.text)).toEqual([
+      `https://${window.location.host}/universal_links/venue_ownerships/1/claim/ABC123`,
+    ]);
+  });
+
+  it('shows the venue on the first map app', async () => {
+    const harness = await openTicket('B-1-1');
+    fireEvent.click(screen.getAllByRole('button', { name: 'View Map' })[0] as HTMLElement);
+    await harness.settle();
+    expect(harness.maps.shown.map((s) => s.marker)).toEqual([
+      { latitude: 39.7392, longitude: -104.9903, title: 'The Larkspur' },
+    ]);
+  });
+
+  it('shows the not-found page for a barcode the user does not hold, and its close goes back', async () => {
+    const harness = await openTicket('NOPE');
+    expect(screen.getByText('Error!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/');
+  });
+
+  it('closes from its bar, and goes back by itself once when its ticket disappears', async () => {
+    const harness = await openTicket('B-1-1');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close my ticket' })[0] as HTMLElement);
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/');
+
+    act(() => {
+      void harness.router.push('/tickets/B-1-3');
+    });
+    await harness.settle();
+    harness.repository().onFetch = () => Promise.resolve([]);
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/');
+    expect(screen.getByText('Below')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useMotionValue } from 'motion/react';
+import { describe, expect, it } from 'vitest';
+
+import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
+import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
+import { TicketListPage } from './ticket_list_page.tsx';
+
+function Page() {
+  const animation = useMotionValue(1);
+  return (
+    <TicketListPage
+      animation={animation}
+      accountPages={{ signIn: () => <p>Sign-in screen</p>, confirmEmail: () => <p>Confirm screen</p> }}
+    />
+  );
+}
+
+const day = (n: number, hour = 20): Date => new Date(2099, 0, n, hour);
+const first = makeEvent(1, day(3), { title: 'First Show' });
+const second = makeEvent(2, day(5), { title: 'Second Show' });
+const third = makeEvent(3, day(9), { title: 'Third Show' });
+const past = makeEvent(4, new Date(2001, 0, 1, 20), { title: 'Old Show' });
+
+async function open(options: TicketsHarnessOptions) {
+  const harness = renderTickets(() => <Page />, options);
+  await harness.settle();
+  await harness.settle();
+  return harness;
+}
+
+describe('TicketListPage', () => {
+  it.each([
+    [null, 'Sign in with the same email address you used to buy your tickets.', 'SIGN IN', 'Sign-in screen'],
+    [
+      { confirmed: false },
+      'Finish up your registration by confirming your email.',
+      'CONFIRM EMAIL',
+      'Confirm screen',
+    ],
+  ])(
+    'without a confirmed user (%o) explains itself and offers the way out',
+    async (user, text, button, opened) => {
+      const harness = await open({ user });
+      expect(screen.getByText('Looking for your tickets?')).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('Enter claim code')).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Upcoming' })).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await harness.settle();
+      expect(await screen.findByText(opened)).toBeInTheDocument();
+    },
+  );
+
+  it('shows one card per show, the first tall, and opens the first ticket of a tapped show', async () => {
+    const harness = await open({
+      tickets: [makeTicket(third, 5), makeTicket(second, 9), makeTicket(second, 7), makeTicket(first, 1)],
+    });
+    expect(screen.getByText('Enter claim code')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Open my ticket' })).toHaveLength(3);
+    const heights = [first, second, third].map(
+      (e) => screen.getByRole('button', { name: e.title }).style.height,
+    );
+    expect(heights).toEqual(['300px', '120px', '120px']);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open my ticket' })[1] as HTMLElement);
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/tickets/B-2-7');
+  });
+
+  it('switches to the past shows and back without fetching again', async () => {
+    const harness = await open({ tickets: [makeTicket(past, 3), makeTicket(first, 1)] });
+    const fetches = harness.repository().fetchCount;
+    expect(screen.getAllByRole('button', { name: 'Open my ticket' })).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Previous' }));
+    await harness.settle();
+    expect(screen.getAllByRole('button', { name: 'Open my ticket' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Old Show' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'First Show' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
+    await harness.settle();
+    expect(screen.queryByRole('button', { name: 'Old Show' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();
+    expect(harness.repository().fetchCount).toBe(fetches);
+  });
+
+  it('shows "No tickets" in both segments for a user without tickets, and "Events" goes to the events tab', async () => {
+    const harness = await open({ tickets: [] });
+    expect(screen.getByText('No tickets')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Previous' }));
+    await harness.settle();
+    expect(screen.getByText('No tickets')).toBeInTheDocument();
+
+    fireEvent.click(within(screen.getByText('No tickets').parentElement as HTMLElement).getByText('Events'));
+    await act(async () => {
+      await harness.settle();
+    });
+    expect(harness.router.state.location).toBe('/events');
+  });
+});
