@@ -1,5 +1,5 @@
 import { motion, type MotionValue } from 'motion/react';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
@@ -44,10 +44,12 @@ function delay(ms: number): Promise<void> {
 interface HomePageProps {
   /** The reverse of the route's secondary animation: 1 while the home page is on top. */
   readonly animation: MotionValue<number>;
+  /** The card of the user's next ticket (it draws nothing without one); from the tickets feature. */
+  readonly ticketCard?: ReactNode;
 }
 
 /** The home tab: today's show, the next ticket, the show just announced and the upcoming shows. */
-export function HomePage({ animation }: HomePageProps) {
+export function HomePage({ animation, ticketCard }: HomePageProps) {
   const home = useWatch(homeControllerProvider);
   const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const providerRef = useProviderRef();
@@ -78,7 +80,7 @@ export function HomePage({ animation }: HomePageProps) {
   if (home.hasValue && home.value !== undefined) {
     content = (
       <motion.div className={styles.column} style={{ opacity: animation }}>
-        <HomeContent home={home.value} />
+        <HomeContent home={home.value} ticketCard={ticketCard} />
       </motion.div>
     );
   } else if (home.hasError) {
@@ -107,12 +109,12 @@ export function HomePage({ animation }: HomePageProps) {
   );
 }
 
-function HomeContent({ home }: { readonly home: HomeData }) {
+function HomeContent({ home, ticketCard }: { readonly home: HomeData; readonly ticketCard: ReactNode }) {
   const announced = home.recentlyAnnounced;
   return (
     <>
       <HighlightedShow />
-      {/* the next ticket's card belongs here once the tickets feature offers it */}
+      {ticketCard}
       {announced.map((event) => (
         <RecentlyAnnounced key={event.id} event={event} />
       ))}

@@ -1,0 +1,239 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+
+import { closeBrowser, newPhone, snap } from './support/browser.ts';
+
+afterAll(closeBrowser);
+
+const kPassword = 'larkspur-demo';
+
+// A finger moving from one point to another, pausing `pauseMs` between its moves (0: as fast as
+// the driver can deliver them, a flick).
+async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  pauseMs: number,
+  steps = 12,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const moves: Promise<unknown>[] = [];
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    const move = cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }],
+    });
+    if (pauseMs > 0) {
+      await move;
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    } else {
+      moves.push(move);
+    }
+  }
+  await Promise.all(moves);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openPhone(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}> {
+  const { context, page } = await newPhone();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+// the title of the card in view
+const cardTitle = (page: Page) => page.locator('[data-page-in-view] h2').first().textContent();
+const shuttles = (page: Page) => page.locator('[data-hero-shuttle]').count();
+
+// The card in view: its scroll offset, the scale of its page and whether the pager is locked.
+async function cardState(
+  page: Page,
+): Promise<{ scrollTop: number; maxScroll: number; scale: number; locked: boolean }> {
+  return page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>('[data-page-in-view]');
+    const item = card?.closest<HTMLElement>('[data-hero]')?.parentElement?.parentElement;
+    const matrix = item ? new DOMMatrix(getComputedStyle(item).transform) : new DOMMatrix();
+    return {
+      scrollTop: card?.scrollTop ?? -1,
+      maxScroll: card ? card.scrollHeight - card.clientHeight : -1,
+      scale: matrix.a,
+      locked: document.querySelector('[aria-roledescription="pager"][data-locked]') !== null,
+    };
+  });
+}
+
+// Signs in from the tickets tab and answers the notification offer that follows.
+async function signIn(page: Page, email: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Tickets', exact: true })
+    .tap();
+  await page
+    .getByText('Looking for your tickets?')
+    .locator('xpath=ancestor::div[2]')
+    .getByRole('button', { name: 'SIGN IN' })
+    .tap();
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password').fill(kPassword);
+  await page.getByRole('region', { name: 'Sign in' }).getByRole('button', { name: 'SIGN IN' }).tap();
+  const notNow = page.getByRole('button', { name: 'NOT NOW' });
+  await notNow.waitFor({ timeout: 15_000 });
+  await notNow.tap();
+  await page.getByRole('heading', { name: 'Instant Updates' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+}
+
+test("home shows tonight's show, the just-announced card and five upcoming shows; today's show opens the pager on it", async () => {
+  const { context, page, errors } = await openPhone();
+  await page.goto('/');
+  const highlighted = page.getByTestId('highlighted-show');
+  await highlighted.waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // the seeded show of the day starts at 20:00 in New York, where the phone is
+  expect(await highlighted.textContent()).toBe('Tonight!Ember & Vine');
+  const announced = page.getByTestId('recently-announced');
+  expect(await announced.getByText('JUST ANNOUNCED').count()).toBe(1);
+  expect(await announced.textContent()).toContain('Aurora Static');
+  const upcoming = page.getByRole('region', { name: 'Upcoming Shows' });
+  expect(await upcoming.getByRole('button').allTextContents()).toEqual([
+    'Ember & Vinewith The Night FerryFriday, Dec 18, 2026',
+    'Comet Parlourwith Tin Roof SistersSaturday, Dec 19, 2026',
+    'Harbor Lightswith GreyfieldMonday, Dec 21, 2026',
+    'The Wandering Keyswith Mae HollowayWednesday, Dec 23, 2026',
+    'Static Bloomwith Parlour TricksSaturday, Dec 26, 2026',
+  ]);
+  await page.waitForTimeout(400);
+  await snap(page, 'events_home');
+
+  await highlighted.tap();
+  await expect.poll(() => pathname(page)).toBe('/events/details');
+  await page.getByTestId('event-details').waitFor();
+  await expect.poll(() => cardTitle(page)).toBe('Ember & Vine');
+  await page.waitForTimeout(800);
+  await snap(page, 'events_home_opened_details');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a show of the list flies into the pager; a swipe changes the show, scrolling expands the card, a slow pull bounces back and a fast one closes', async () => {
+  const { context, page, cdp, errors } = await openPhone();
+  await page.goto('/events');
+  const rows = page.getByTestId('event-row');
+  await rows.first().waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // the sold-out show carries its strip
+  expect(await rows.nth(4).getByText('SOLD OUT', { exact: true }).count()).toBeGreaterThan(0);
+  expect(await rows.nth(3).getByText('SOLD OUT', { exact: true }).count()).toBe(0);
+  expect(await rows.first().textContent()).toContain('Doors: 7:00 PM EST |  Show: 8:00 PM EST');
+  await page.waitForTimeout(300);
+  await snap(page, 'events_list');
+
+  await rows.nth(1).tap();
+  // the thumbnail and its neighbours fly into the cards
+  await expect.poll(() => shuttles(page), { interval: 20 }).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(150);
+  await snap(page, 'events_flight');
+  await expect.poll(() => shuttles(page)).toBe(0);
+  expect(pathname(page)).toBe('/events/details');
+  await expect.poll(() => cardTitle(page)).toBe('Comet Parlour');
+  // the details of the show in view were fetched
+  await page.locator('[data-page-in-view]').getByText('EVENT DETAILS').waitFor();
+  await page.locator('[data-page-in-view]').getByText('bring their new record').waitFor();
+  await snap(page, 'events_details');
+
+  // a swipe toward the next show makes it the card in view, and the pager comes to rest on it
+  // a swipe toward the next show makes it the card in view, and the pager comes to rest on it
+  // without swinging past it
+  const track = page.locator('[aria-roledescription="pager"] > div').first();
+  const trackX = () => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
+  await swipe(cdp, { x: 320, y: 420 }, { x: 90, y: 425 }, 16);
+  await expect.poll(() => cardTitle(page)).toBe('Harbor Lights');
+  const positions: number[] = [];
+  for (let i = 0; i < 60; i++) {
+    positions.push(await trackX());
+    await page.waitForTimeout(30);
+  }
+  const rest = positions.at(-1) ?? 0;
+  expect(positions.at(-2)).toBe(rest);
+  // toward later pages the track moves left: it never goes a tenth of a page beyond its rest
+  expect(Math.min(...positions)).toBeGreaterThan(rest - 36);
+  await page.locator('[data-page-in-view]').getByText('Greyfield', { exact: false }).first().waitFor();
+  await snap(page, 'events_swiped');
+
+  // scrolling 40 points into the card expands it fully and locks the pager
+  await swipe(cdp, { x: 200, y: 650 }, { x: 200, y: 450 }, 25);
+  await expect.poll(async () => (await cardState(page)).locked).toBe(true);
+  const expanded = await cardState(page);
+  expect(expanded.scrollTop).toBeGreaterThanOrEqual(40);
+  expect(expanded.scale).toBeCloseTo(1.09, 2);
+  await snap(page, 'events_expanded');
+  await swipe(cdp, { x: 320, y: 420 }, { x: 90, y: 425 }, 16);
+  await page.waitForTimeout(600);
+  expect(await cardTitle(page)).toBe('Harbor Lights');
+
+  // back at the top the pager is free again
+  await page.locator('[data-page-in-view]').evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect.poll(async () => (await cardState(page)).locked).toBe(false);
+  expect((await cardState(page)).scale).toBeCloseTo(1, 5);
+
+  // a slow pull at the top lets the card bounce back
+  await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 480 }, 45);
+  await page.waitForTimeout(900);
+  expect(pathname(page)).toBe('/events/details');
+  expect(await cardTitle(page)).toBe('Harbor Lights');
+  await snap(page, 'events_slow_pull_bounced');
+
+  // a fast pull closes, and the card flies back into its row
+  await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 620 }, 0, 6);
+  await expect.poll(() => pathname(page)).toBe('/events');
+  await page.waitForTimeout(120);
+  await snap(page, 'events_closing');
+  await expect.poll(() => shuttles(page)).toBe(0);
+  await expect.poll(() => page.getByTestId('event-details').count()).toBe(0);
+  await snap(page, 'events_closed');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a ticket', async () => {
+  const { context, page, errors } = await openPhone();
+  await page.goto('/');
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await signIn(page, 'demo@larkspur.test');
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Events', exact: true })
+    .tap();
+  await page.getByTestId('event-row').nth(1).tap();
+  await expect.poll(() => cardTitle(page)).toBe('Comet Parlour');
+  await expect.poll(() => shuttles(page)).toBe(0);
+
+  const card = page.locator('[data-page-in-view]');
+  await card.getByRole('button', { name: 'BUY TICKETS' }).tap();
+  // the card scrolls to its end, where the checkout is
+  await page.waitForTimeout(900);
+  const state = await cardState(page);
+  expect(state.maxScroll).toBeGreaterThan(400);
+  expect(state.scrollTop).toBeGreaterThanOrEqual(state.maxScroll - 2);
+  const checkout = card.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByText('Buying as', { exact: false }).waitFor();
+  await snap(page, 'events_checkout');
+
+  await checkout.getByRole('button', { name: 'One more General Admission' }).click();
+  await checkout.getByRole('button', { name: 'Buy Tickets' }).click();
+  await checkout.getByText("You're going!").waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'events_checkout_done');
+  expect(errors).toEqual([]);
+  await context.close();
+});
