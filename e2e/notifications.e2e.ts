@@ -26,28 +26,26 @@ async function openApp(options: { grantNotifications?: boolean } = {}): Promise<
   return { ...phone, errors };
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
-
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().tap();
   await expect.poll(() => page.getByRole('button', { name: 'Close menu' }).count()).toBe(1);
 }
 
-/** Signs in from the tickets tab; resolves once the sign-in modal has closed. */
+/** Signs in from the drawer menu; resolves once the sign-in modal has closed. */
 async function signIn(page: Page): Promise<void> {
-  await tab(page, 'Tickets').tap();
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'SIGN IN' }).tap();
   await page.getByPlaceholder('Email Address').fill(kEmail);
   await page.getByPlaceholder('Password').fill(kPassword);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).last().tap();
+  await page.getByPlaceholder('Password').press('Enter');
   await page.getByPlaceholder('Email Address').waitFor({ state: 'detached' });
 }
 
 async function signOut(page: Page): Promise<void> {
   await openMenu(page);
-  await page.getByRole('button', { name: 'Sign Out' }).tap();
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).first().waitFor();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await menu.getByRole('button', { name: 'Sign Out' }).tap();
+  await menu.getByRole('button', { name: 'SIGN IN' }).waitFor();
 }
 
 /** Runs `journey` on a fresh phone with the app open, and closes the phone whatever happens. */
@@ -103,8 +101,8 @@ test('settings turn the venue notifications off and on, and list the latest noti
     await page.getByRole('heading', { name: kOffer }).waitFor({ state: 'detached' });
 
     await openMenu(page);
-    await page.getByRole('button', { name: 'Notifications' }).tap();
-    const settings = page.getByRole('heading', { name: 'Notifications' });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' }).tap();
+    const settings = page.getByRole('heading', { name: 'Notifications', exact: true });
     await settings.waitFor();
     await page.getByText('Push notifications are enabled').waitFor();
     await page.getByRole('heading', { name: 'Latest notifications' }).waitFor();
