@@ -67,6 +67,17 @@ describe('TicketDetailsPage', () => {
     ]);
   });
 
+  it('opened before the first list arrives (a reload), shows the ticket once it is there', async () => {
+    const harness = renderTickets(() => <p>Below</p>, { tickets });
+    act(() => {
+      void harness.router.push('/tickets/B-1-2');
+    });
+    expect(screen.queryByText('Error!')).toBeNull();
+    await harness.settle();
+    await harness.settle();
+    expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
+  });
+
   it('shows the not-found page for a barcode the user does not hold, and its close goes back', async () => {
     const harness = await openTicket('NOPE');
     expect(screen.getByText('Error!')).toBeInTheDocument();

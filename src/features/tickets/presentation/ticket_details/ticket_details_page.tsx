@@ -2,11 +2,11 @@ import { useMotionValue } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppCloseButton } from '../../../../common_widgets/app_close_button.tsx';
+import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
-import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager } from '../../../../platform/ui/pager.tsx';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
@@ -95,7 +95,6 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
 /** The open ticket of `barcode` with the show's other tickets beside it. */
 export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
   const router = useRouter();
-  const providerRef = useProviderRef();
   const closedItself = useRef(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -105,8 +104,9 @@ export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
     };
   }, []);
 
-  // read on each build, without subscribing: a missing ticket keeps the last one found
-  const found = findTicket(providerRef.read(ticketsStreamProvider).value, barcode);
+  // watched, so a page opened before the first list arrives (a reload) shows the ticket then
+  const found = useWatch(ticketsStreamProvider.select((state) => findTicket(state.value, barcode)));
+  const listArrived = useWatch(ticketsStreamProvider.select((state) => state.hasValue || state.hasError));
   const [kept, setKept] = useState<Ticket | null>(found);
   if (found !== null && !found.equals(kept)) setKept(found);
 
@@ -123,6 +123,7 @@ export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
     router.pop();
   };
 
+  if (kept === null && !listArrived) return <LoadInProgress />;
   if (kept === null) return <TicketNotFound onClose={close} />;
   return <OpenTicket ticket={kept} onClose={close} />;
 }
