@@ -167,6 +167,16 @@ describe('NotificationSettingsPage', () => {
     expect(membership.stored).toEqual([false, true]);
   });
 
+  it('sends the switch once however often the action is tapped while the backend answers', async () => {
+    const { membership } = await openPage({ authorizationStatus: 'authorized' });
+    const action = screen.getByRole('button', { name: 'Turn off notifications' });
+    fireEvent.click(action);
+    fireEvent.click(action);
+    await act(flushMicrotasks);
+    expect(membership.stored).toEqual([false]);
+    expect(screen.getByText('Push notifications are disabled')).toBeInTheDocument();
+  });
+
   it('explains how to allow notifications where the system settings cannot be opened', async () => {
     const { systemSettings } = await openPage({ authorizationStatus: 'denied' });
     systemSettings.opens = false;

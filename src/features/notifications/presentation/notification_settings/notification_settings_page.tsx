@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
@@ -6,7 +8,10 @@ import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
 import type { PushNotification } from '../../domain/push_notification.ts';
-import { notificationSettingsControllerProvider } from './notification_settings_controller.ts';
+import {
+  type NotificationActionOutcome,
+  notificationSettingsControllerProvider,
+} from './notification_settings_controller.ts';
 import styles from './notification_settings_page.module.css';
 import { NotificationWidget } from './notification_widget.tsx';
 import { pushNotificationPermissionStateProvider } from './push_notification_permission_state_provider.ts';
@@ -25,11 +30,20 @@ function NotificationStatus() {
   const rootNavigator = useNavigator({ root: true });
   const providerRef = useProviderRef();
   const { title, description, actionTitle } = useWatch(pushNotificationPermissionStateProvider);
+  // one action at a time: a second tap while the backend answers would send the switch twice
+  const [busy, setBusy] = useState(false);
 
   const onAction = async () => {
-    const outcome = await providerRef
-      .read(notificationSettingsControllerProvider.notifier)
-      .onActionButtonPressed();
+    if (busy) return;
+    setBusy(true);
+    let outcome: NotificationActionOutcome;
+    try {
+      outcome = await providerRef
+        .read(notificationSettingsControllerProvider.notifier)
+        .onActionButtonPressed();
+    } finally {
+      setBusy(false);
+    }
     if (outcome === 'systemSettingsUnavailable') {
       await showAlertDialog(rootNavigator, {
         title: kAllowNotificationsTitle,
@@ -48,6 +62,7 @@ function NotificationStatus() {
         type="button"
         className={styles.action}
         disabled={actionTitle === ''}
+        aria-busy={busy || undefined}
         onClick={() => {
           void onAction();
         }}
