@@ -69,8 +69,13 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   await snap(page, 'shell_drawer_open');
 
   // a page above the events list: its tab, tapped again, goes back to the list
-  await page.goto('/events/details');
-  await expect.poll(() => tab('Events').getAttribute('aria-current')).toBe('page');
+  await tab('Events').tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
+  await page.locator('[data-branch="1"]').getByText('Comet Parlour', { exact: true }).first().tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/events/details');
+  expect(await tab('Events').getAttribute('aria-current')).toBe('page');
+  await page.waitForTimeout(600);
+  await snap(page, 'shell_event_details');
   await tab('Events').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
   // switching away and back shows the branch as it was left
