@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
+import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { User } from '../domain/user.ts';
 import { authServiceProvider, currentUserEmailProvider, isAuthProvider } from './auth_service.ts';
 import {
@@ -114,6 +115,29 @@ describe('AuthService.signIn', () => {
     );
     expect(harness.container.read(authServiceProvider).value?.email).toBe('ada@example.com');
     expect(harness.container.read(isAuthProvider)).toBe(true);
+  });
+
+  it("fetches the user's tickets at once, after the user is known", async () => {
+    server.routes({
+      [`POST ${kTokenPath}`]: json(sessionJson()),
+      [`GET ${kCurrentUserPath}`]: json(userJson()),
+      [`GET ${kVenue}/tickets`]: json({ total_entries: 0, current_page: 1, collection: [] }),
+    });
+    const harness = accountHarness();
+    await started(harness);
+    // the tickets tab is open
+    harness.container.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    await service(harness).signIn('ada@example.com', 'pw');
+
+    await vi.waitFor(() => {
+      expect(server.backend().received.map((r) => r.path)).toEqual([
+        kTokenPath,
+        kCurrentUserPath,
+        `${kVenue}/tickets`,
+      ]);
+    });
+    expect(server.backend().to(`${kVenue}/tickets`)[0]?.headers.authorization).toBe('Bearer access-1');
   });
 
   it('fails with "invalid_grant" for a wrong password, stores nothing and reports nothing', async () => {

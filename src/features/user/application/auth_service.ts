@@ -56,9 +56,10 @@ export class AuthService extends AsyncNotifier<User | null> {
     try {
       const json = await this.ref.read(authRepositoryProvider).signIn(email, password);
       this._storeSessionData(SessionData.fromJson(json));
-      this.ref.invalidate(ticketsStreamProvider);
       this.ref.invalidateSelf();
       await this.ref.read(authServiceProvider.future);
+      // after the rebuild: a fetch started while the state still says nobody would find no tickets
+      this.ref.invalidate(ticketsStreamProvider);
     } catch (error) {
       // a wrong password is the user's slip, not a fault worth a report
       if (!isInvalidGrant(error)) recordError(this.ref, error);
