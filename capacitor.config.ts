@@ -25,6 +25,18 @@ const config: CapacitorConfig = {
   // the page draws under the status bar and pads itself with the safe-area insets
   backgroundColor: '#000000',
   ios: { contentInset: 'never' },
+  // the Firebase plugins share one Firebase package; linked, SwiftPM sees it once
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
+  },
   plugins: {
     // kept up until the shell removes it
     SplashScreen: {
