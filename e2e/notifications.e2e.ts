@@ -138,7 +138,9 @@ test('settings turn the venue notifications off and on, and list the latest noti
 });
 
 test('a tapped notification and the one that launched the app show in an alert with "OK"', async () => {
-  await withApp({}, async ({ page }) => {
+  await withApp({}, async ({ page, baseUrl }) => {
+    // the backend keeps it in the history; the messaging stand-in delivers the tap
+    await sendNotification(baseUrl, 'Just announced', 'Aurora Static with Violet Hour.');
     await page.evaluate(() => {
       const hook: unknown = Reflect.get(window, '__larkspurTest');
       const open: unknown =

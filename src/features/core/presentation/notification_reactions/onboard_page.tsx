@@ -1,3 +1,5 @@
+import { useId } from 'react';
+
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
@@ -13,6 +15,7 @@ const kFill = { display: 'block', width: '100%', height: '100%' } as const;
 export function OnboardPage() {
   const rootNavigator = useNavigator({ root: true });
   const providerRef = useProviderRef();
+  const titleId = useId();
   const controller = () => providerRef.read(onboardControllerProvider.notifier);
 
   const accept = () => {
@@ -31,8 +34,8 @@ export function OnboardPage() {
       <div className={styles.picture}>
         <AssetImage path={kOnboardImage} fit="cover" variants={false} style={kFill} />
       </div>
-      <section className={styles.sheet} aria-labelledby="onboard-title">
-        <h1 id="onboard-title" className={styles.title}>
+      <section className={styles.sheet} aria-labelledby={titleId}>
+        <h1 id={titleId} className={styles.title}>
           Instant Updates
         </h1>
         <p className={styles.text}>
