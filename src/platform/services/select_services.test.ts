@@ -29,7 +29,8 @@ function importsOf(file: string): ModuleImports {
   const onDemand: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (node.importClause?.phaseModifier !== ts.SyntaxKind.TypeKeyword) loaded.push(node.moduleSpecifier.text);
+      if (node.importClause?.phaseModifier !== ts.SyntaxKind.TypeKeyword)
+        loaded.push(node.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
