@@ -46,6 +46,7 @@ export function nativeDeviceServices(options: SelectServicesOptions): DeviceServ
         await NativePreferencesStore.open(Preferences, options.log),
         SecureStoragePlugin,
         options.secretPreferenceKeys,
+        options.log,
       ),
     analytics: new NativeAnalytics(FirebaseAnalytics),
     crashReporting: new NativeCrashReporting(FirebaseCrashlytics),

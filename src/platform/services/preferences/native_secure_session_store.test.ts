@@ -5,8 +5,10 @@ import { NativeSecureSessionStore, type SecureStoragePlugin } from './native_sec
 
 class FakeSecureStorage implements SecureStoragePlugin {
   refuse = false;
+  unreadable = false;
   constructor(readonly entries = new Map<string, string>()) {}
   get({ key }: { key: string }) {
+    if (this.unreadable) return Promise.reject(new Error('Key permanently invalidated'));
     const value = this.entries.get(key);
     // as the plugin does for a missing key
     return value === undefined
@@ -60,6 +62,22 @@ describe('NativeSecureSessionStore', () => {
     expect(secure.entries.has('sessionData')).toBe(false);
     // removing again is no failure
     await expect(store.remove('sessionData')).resolves.toBeUndefined();
+  });
+
+  // a Keystore key lost with a restored backup must not stop the app from starting
+  it('starts signed out when the stored session cannot be read', async () => {
+    const secure = new FakeSecureStorage(new Map([['sessionData', kSession]]));
+    secure.unreadable = true;
+    const log: string[] = [];
+    const store = await NativeSecureSessionStore.open(
+      new FakePreferencesStore(),
+      secure,
+      ['sessionData'],
+      (m) => log.push(m),
+    );
+    expect(store.getString('sessionData')).toBeNull();
+    expect(secure.entries.has('sessionData')).toBe(false);
+    expect(log).toHaveLength(1);
   });
 
   it('reports a write the secure storage refused', async () => {

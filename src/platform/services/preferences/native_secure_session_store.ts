@@ -24,17 +24,27 @@ export class NativeSecureSessionStore implements PreferencesStore {
     private readonly secretKeys: ReadonlySet<string>,
   ) {}
 
-  /** Reads the secret keys from secure storage; `plain` is already open. */
+  /**
+   * Reads the secret keys from secure storage; `plain` is already open. A secret that cannot be read
+   * (a Keystore key lost with a restored backup) counts as absent and is dropped, so the app starts
+   * signed out instead of not starting.
+   */
   static async open(
     plain: PreferencesStore,
     secure: SecureStoragePlugin,
     secretKeys: readonly string[],
+    log: (message: string) => void = () => undefined,
   ): Promise<NativeSecureSessionStore> {
     const store = new NativeSecureSessionStore(plain, secure, new Set(secretKeys));
     const { value: stored } = await secure.keys();
     for (const key of secretKeys) {
       if (stored.includes(key)) {
-        store.secrets.set(key, (await secure.get({ key })).value);
+        try {
+          store.secrets.set(key, (await secure.get({ key })).value);
+        } catch (error) {
+          log(`Secure storage could not read "${key}"; dropping it: ${String(error)}`);
+          await secure.remove({ key }).catch(() => undefined);
+        }
       } else {
         const earlier = plain.getString(key);
         if (earlier === null) continue;
