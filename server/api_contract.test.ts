@@ -154,7 +154,10 @@ describe('public calendar and venue', () => {
     expect(url.origin).toBe(server.origin);
     const image = await server.fetch(url.pathname);
     expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await image.text()).toContain('<svg');
+    const svg = await image.text();
+    expect(svg).toContain('<svg');
+    // the app lays the title over show pictures; text drawn into them doubled it
+    expect(svg).not.toContain('<text');
   });
 });
 
