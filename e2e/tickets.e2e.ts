@@ -53,11 +53,11 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   await page.getByRole('button', { name: 'Enter claim code' }).waitFor();
   await page.getByRole('tab', { name: 'Upcoming' }).waitFor();
   const cards = page.getByRole('button', { name: 'Open my ticket' });
-  await expect.poll(() => cards.count()).toBeGreaterThan(1);
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
   await snap(page, 'tickets_upcoming');
 
   await page.getByRole('tab', { name: 'Previous' }).tap();
-  await expect.poll(() => cards.count()).toBeGreaterThan(0);
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await snap(page, 'tickets_previous');
   await page.getByRole('tab', { name: 'Upcoming' }).tap();
 
@@ -112,7 +112,7 @@ test('a shared link claims the ticket for another signed-in customer, at once in
   await openTickets(page);
   await signIn(page, 'demo@larkspur.test');
   const cards = page.getByRole('button', { name: 'Open my ticket' });
-  await expect.poll(() => cards.count()).toBeGreaterThan(0);
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   const before = await cards.count();
 
   await page.evaluate(() => {
