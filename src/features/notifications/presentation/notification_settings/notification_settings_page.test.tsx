@@ -18,7 +18,7 @@ import {
   NotificationSettingsPage,
 } from './notification_settings_page.tsx';
 import { notificationDateText } from './notification_widget.tsx';
-import { pushNotificationRepositoryProvider } from './push_notifications_controller.ts';
+import { pushNotificationRepositoryProvider } from '../../application/push_notification_repository_provider.ts';
 
 // the phone's own zone: dates show in local time
 const originalZone = vi.hoisted(() => {

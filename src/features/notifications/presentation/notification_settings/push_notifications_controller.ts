@@ -1,13 +1,8 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
-import { AsyncNotifier, asyncNotifierProvider, provider } from '../../../../platform/state/provider.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/state/provider.ts';
 import { recordError } from '../../application/record_error.ts';
-import { PushNotificationRepository } from '../../data/push_notification_repository.ts';
+import { pushNotificationRepositoryProvider } from '../../application/push_notification_repository_provider.ts';
 import type { PushNotification } from '../../domain/push_notification.ts';
-
-/** The repository of the venue's notification history. */
-export const pushNotificationRepositoryProvider = provider((ref) => new PushNotificationRepository(ref), {
-  name: 'pushNotificationRepositoryProvider',
-});
 
 /** The notification history of the settings screen, fetched each time the screen opens. */
 export class PushNotificationsController extends AsyncNotifier<readonly PushNotification[]> {
