@@ -141,3 +141,20 @@ test('after one visit the app starts offline with its shell and the pictures it 
   await snap(page, 'offline_start');
   await context.close();
 });
+
+test('the app can be installed: its manifest names the venue, and its icons load', async () => {
+  const { context, page } = await newPhone();
+  await page.goto('/');
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (!link) return null;
+    const body: unknown = await (await fetch(link.href)).json();
+    return body;
+  });
+  expect(manifest).toMatchObject({ name: 'The Larkspur', display: 'standalone', start_url: '/' });
+  const icons: unknown = isRecord(manifest) ? manifest['icons'] : null;
+  const sources = Array.isArray(icons) ? icons.map((icon) => textMember(icon, 'src') ?? '') : [];
+  expect(sources.length).toBeGreaterThan(0);
+  for (const src of sources) expect(await showPicture(page, src)).toBeGreaterThan(0);
+  await context.close();
+});
