@@ -1,0 +1,79 @@
+import {
+  _bodyOpacityTween,
+  _cornerRadiusTween,
+  cardRectTween,
+  rowRectTween,
+  sideOffset,
+  sideOpacity,
+} from './hero_shuttles.tsx';
+import { doorsAndShowLine } from './event_details_item_collapsed.tsx';
+import { heroPositionFor } from './event_details_item_hero_position.ts';
+
+const thumbnail = { left: 16, top: 100, right: 104, bottom: 188 };
+const card = { left: 16, top: 26, right: 374, bottom: 780 };
+
+describe('hero positions', () => {
+  it('opening on the first show: its row is center, the second flies right, nothing left', () => {
+    expect([0, 1, 2, 3].map((position) => heroPositionFor(position, 0))).toEqual([
+      'center',
+      'right',
+      'none',
+      'none',
+    ]);
+  });
+
+  it('around the third show: left, center, right, then none', () => {
+    expect([0, 1, 2, 3, 4].map((position) => heroPositionFor(position, 2))).toEqual([
+      'none',
+      'left',
+      'center',
+      'right',
+      'none',
+    ]);
+  });
+});
+
+describe('flight paths', () => {
+  it('the current card bulges from the thumbnail; a neighbour card stays in place', () => {
+    expect(cardRectTween(true)(thumbnail, card)(0.5).left).toBeLessThan((thumbnail.left + card.left) / 2);
+    expect(cardRectTween(false)(thumbnail, card)(0.3)).toEqual(card);
+  });
+
+  it('back to the list the selected row takes the bulging path; the others keep the card rectangle', () => {
+    expect(rowRectTween('center')(card, thumbnail)(1)).toEqual(thumbnail);
+    expect(rowRectTween('left')(card, thumbnail)(0.7)).toEqual(card);
+    expect(rowRectTween('none')(card, thumbnail)(1)).toEqual(card);
+  });
+});
+
+describe('shuttle tweens', () => {
+  it.each([
+    [0, 8, 0],
+    [0.4, 11.2, 0],
+    [0.7, 13.6, 0.5],
+    [1, 16, 1],
+  ])('at t = %d the corners are %d and the content opacity %d', (t, radius, opacity) => {
+    expect(_cornerRadiusTween(t)).toBeCloseTo(radius, 10);
+    expect(_bodyOpacityTween(t)).toBeCloseTo(opacity, 10);
+  });
+
+  it('a neighbour appears and slides in only over the last tenth of the flight', () => {
+    expect(sideOpacity(0.9)).toBe(0);
+    expect(sideOpacity(1)).toBe(1);
+    expect(sideOffset(0.5, 'left', 'push')).toBe(-32);
+    expect(sideOffset(0.5, 'right', 'push')).toBe(32);
+    expect(sideOffset(1, 'left', 'push')).toBe(0);
+    // eased on the way in, linear on the way back
+    expect(sideOffset(0.95, 'right', 'pop')).toBeCloseTo(16, 10);
+    expect(sideOffset(0.95, 'right', 'push')).toBeLessThan(16);
+  });
+});
+
+describe('doorsAndShowLine', () => {
+  it.each([
+    ['7:00 PM EST', 'Doors: 7:00 PM EST |  Show: 8:00 PM EST'],
+    [null, ' Show: 8:00 PM EST'],
+  ])('with doors %s reads "%s"', (doors, line) => {
+    expect(doorsAndShowLine(doors, '8:00 PM EST')).toBe(line);
+  });
+});
