@@ -6,8 +6,15 @@ import { registrationTokenServiceProvider } from './registration_token_service.t
 
 /** The operating system's notification settings for the app, and the permission question. */
 export class NotificationSettingsService extends AsyncNotifier<NotificationSettings> {
+  #answer: NotificationSettings | undefined;
+
   override build(): Promise<NotificationSettings> {
-    return this.ref.watch(messagingProvider).getNotificationSettings();
+    this.#answer = undefined;
+    // an answer that comes before the first read finishes is newer than what that read saw
+    return this.ref
+      .watch(messagingProvider)
+      .getNotificationSettings()
+      .then((settings) => this.#answer ?? settings);
   }
 
   /**
@@ -17,6 +24,7 @@ export class NotificationSettingsService extends AsyncNotifier<NotificationSetti
   async requestPermission(): Promise<void> {
     const ref = this.ref;
     const settings = await ref.read(messagingProvider).requestPermission();
+    this.#answer = settings;
     this.state = AsyncValue.data(settings);
     if (settings.authorizationStatus === 'authorized') {
       void ref.read(registrationTokenServiceProvider.notifier).storeRegistrationToken();
