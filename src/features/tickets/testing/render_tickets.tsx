@@ -86,7 +86,11 @@ export function renderTickets(page: () => ReactNode, options: TicketsHarnessOpti
   const router = createAppRouter({
     routes: [
       appRoute({ path: '/', builder: page }),
-      appRoute({ path: '/events', builder: () => <p>Events tab</p> }),
+      appRoute({
+        path: '/events',
+        builder: () => <p>Events tab</p>,
+        routes: [appRoute({ path: 'details', builder: () => <p>Event details</p> })],
+      }),
       appRoute({
         path: '/tickets/:barcode',
         pageBuilder: (state) =>

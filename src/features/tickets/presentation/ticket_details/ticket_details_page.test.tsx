@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
@@ -29,6 +29,21 @@ async function openTicket(barcode: string, options: TicketsHarnessOptions = { ti
   await harness.settle();
   return harness;
 }
+
+// jsdom has no pointer capture, which the pager asks for when a press starts inside it
+const kCaptureMethods = ['setPointerCapture', 'releasePointerCapture', 'hasPointerCapture'] as const;
+const added: string[] = [];
+beforeAll(() => {
+  for (const name of kCaptureMethods) {
+    if (!(name in HTMLElement.prototype)) {
+      added.push(name);
+      Object.defineProperty(HTMLElement.prototype, name, { value: () => false, configurable: true });
+    }
+  }
+});
+afterAll(() => {
+  for (const name of added) Reflect.deleteProperty(HTMLElement.prototype, name);
+});
 
 const field = (caption: string): string | null | undefined =>
   screen.getAllByText(caption)[0]?.nextElementSibling?.textContent;
@@ -76,6 +91,27 @@ describe('TicketDetailsPage', () => {
     await harness.settle();
     await harness.settle();
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
+  });
+
+  it('closes once for a drag of its bar, however long', async () => {
+    const harness = await openTicket('B-1-1');
+    const pop = vi.spyOn(harness.router, 'pop');
+    const bar = screen.getAllByRole('button', { name: 'Close my ticket' })[0] as HTMLElement;
+    fireEvent.pointerDown(bar, { clientY: 300 });
+    for (const y of [310, 340, 400, 500]) fireEvent.pointerMove(bar, { clientY: y });
+    fireEvent.pointerUp(bar, { clientY: 500 });
+    fireEvent.click(bar);
+    await harness.settle();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(harness.router.state.location).toBe('/');
+  });
+
+  it('offers upgrades for an upgradeable show and opens its event details', async () => {
+    const harness = await openTicket('B-1-1', { tickets, upgradeableIds: [5, 1] });
+    expect(screen.getByRole('heading', { name: 'Night Owls' })).toHaveStyle({ WebkitLineClamp: '2' });
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrades Available!' }));
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/events/details');
   });
 
   it('shows the not-found page for a barcode the user does not hold, and its close goes back', async () => {

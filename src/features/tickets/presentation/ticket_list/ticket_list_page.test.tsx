@@ -69,6 +69,16 @@ describe('TicketListPage', () => {
     expect(harness.router.state.location).toBe('/tickets/B-2-7');
   });
 
+  it('ignores a drag on the bar of a collapsed card', async () => {
+    const harness = await open({ tickets: [makeTicket(first, 1)] });
+    const bar = screen.getByRole('button', { name: 'Open my ticket' });
+    fireEvent.pointerDown(bar, { clientY: 300 });
+    fireEvent.pointerMove(bar, { clientY: 400 });
+    fireEvent.pointerUp(bar, { clientY: 400 });
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/');
+  });
+
   it('switches to the past shows and back without fetching again', async () => {
     const harness = await open({ tickets: [makeTicket(past, 3), makeTicket(first, 1)] });
     const fetches = harness.repository().fetchCount;
