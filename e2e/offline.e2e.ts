@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { inject } from 'vitest';
@@ -157,4 +159,38 @@ test('the app can be installed: its manifest names the venue, and its icons load
   expect(sources.length).toBeGreaterThan(0);
   for (const src of sources) expect(await showPicture(page, src)).toBeGreaterThan(0);
   await context.close();
+});
+
+// Plugins that @capacitor/core registers itself; every other registration is a native plugin's.
+const kCorePlugins = new Set(['CapacitorCookies', 'CapacitorHttp', 'SystemBars', 'WebView']);
+const kBuildDir = 'dist-e2e';
+
+// The chunks the page loads at start: the entry and its static imports, not what it imports on demand.
+function startChunks(): Map<string, string> {
+  const html = readFileSync(path.join(kBuildDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (entry === undefined) throw new Error('the built page has no module script');
+  const chunks = new Map<string, string>();
+  const queue = [entry];
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (chunks.has(file)) continue;
+    const code = readFileSync(path.join(kBuildDir, file), 'utf8');
+    chunks.set(file, code);
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
+      if (match[1] !== undefined) queue.push(path.join(path.dirname(file), match[1]));
+    }
+  }
+  return chunks;
+}
+
+function registeredPlugins(code: string): string[] {
+  return [...code.matchAll(/[`"'](\w+)[`"'],\{web:/g)].map((match) => match[1] ?? '');
+}
+
+test('the web build starts without loading any native plugin module', () => {
+  const chunks = startChunks();
+  // the scan followed the entry's imports, not the entry alone
+  expect(chunks.size).toBeGreaterThan(1);
+  const registered = [...chunks.values()].flatMap(registeredPlugins);
+  expect(registered.filter((name) => !kCorePlugins.has(name))).toEqual([]);
 });
