@@ -77,3 +77,40 @@ describe('eventDetailsRoute', () => {
     });
   });
 });
+
+describe('EventDetailsPage without the shows', () => {
+  it('reached while the shows failed to load, shows the failure and a way back', async () => {
+    const harness = renderEvents(
+      () => <p>Home</p>,
+      { home: new Error('offline') },
+      {
+        details: () => <EventDetailsPage />,
+      },
+    );
+    act(() => {
+      harness.router.go('/events/details');
+    });
+    await harness.settle();
+    expect(screen.getByText('Error!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/events');
+  });
+
+  it('Escape closes the details', async () => {
+    const harness = renderEvents(
+      () => <p>Home</p>,
+      { home: new HomeData([], shows) },
+      {
+        details: () => <EventDetailsPage />,
+      },
+    );
+    act(() => {
+      harness.router.go('/events/details');
+    });
+    await harness.settle();
+    fireEvent.keyDown(screen.getByRole('region', { name: 'Shows' }), { key: 'Escape' });
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/events');
+  });
+});

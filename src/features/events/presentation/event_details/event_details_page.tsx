@@ -12,6 +12,8 @@ import { currentSelectedEventProvider } from '../../application/current_selected
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
 import { eventsProvider } from '../../application/events_provider.ts';
 import type { Event } from '../../domain/event.ts';
+import { LoadFailure } from '../../../../common_widgets/load_failure.tsx';
+import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx';
 import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
 import {
   expandValueForOffset,
@@ -19,6 +21,7 @@ import {
   kStatusBarTintOpacity,
   pageInViewFor,
 } from './card_motion.ts';
+import { CloseButton } from './close_button.tsx';
 import type { CardScroll } from './event_details_card.tsx';
 import { EventDetailsItemExpanded } from './event_details_item_expanded.tsx';
 import styles from './event_details_page.module.css';
@@ -41,6 +44,7 @@ export function EventDetailsPage() {
   const events = useWatch(
     eventsProvider.select((value) => (value.hasValue ? (value.value ?? kNoEvents) : kNoEvents)),
   );
+  const failed = useWatch(eventsProvider.select((value) => value.hasError && !value.hasValue));
   const [initialPage] = useState(() => providerRef.read(currentSelectedEventIndexProvider));
   const controller = usePagerController(initialPage);
   const expand = useMotionValue(0);
@@ -135,6 +139,11 @@ export function EventDetailsPage() {
       aria-label="Event details"
       data-testid="event-details"
       data-drawer-drag="off"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        dismiss();
+      }}
     >
       <div
         className={styles.layer}
@@ -164,6 +173,15 @@ export function EventDetailsPage() {
             );
           }}
         />
+        {events.length === 0 && (
+          // reached from a ticket while the shows are not there: say so, and offer the way back
+          <div className={styles.placeholder}>
+            <div className={styles.placeholderClose}>
+              <CloseButton />
+            </div>
+            {failed ? <LoadFailure /> : <LoadInProgress />}
+          </div>
+        )}
         <motion.div
           className={styles.statusBar}
           style={{ backdropFilter: blur, WebkitBackdropFilter: blur, backgroundColor: tint }}
