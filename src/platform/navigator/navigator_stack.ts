@@ -91,7 +91,12 @@ export class NavigatorStack {
   private disposed = false;
 
   constructor(pages: readonly NavigatorPage[], initialRoute?: AppRoute) {
-    for (const page of pages) this.entries.push(this.createEntry(page.route, page.key, undefined, true));
+    // a navigator built on a deep stack (a branch first opened on a child location) still
+    // shows its top page arriving; a single first page is simply there
+    pages.forEach((page, index) => {
+      const settled = index === 0 || index < pages.length - 1;
+      this.entries.push(this.createEntry(page.route, page.key, undefined, settled));
+    });
     if (initialRoute) this.entries.push(this.createEntry(initialRoute, undefined, undefined, true));
   }
 
