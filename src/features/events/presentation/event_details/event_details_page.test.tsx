@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { HomeData } from '../../domain/home_data.ts';
@@ -112,5 +112,67 @@ describe('EventDetailsPage without the shows', () => {
     fireEvent.keyDown(screen.getByRole('region', { name: 'Shows' }), { key: 'Escape' });
     await harness.settle();
     expect(harness.router.state.location).toBe('/events');
+  });
+});
+
+// A finger on the card in view: each touch is stamped with the (faked) clock at that moment.
+function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number, at: number) {
+  vi.setSystemTime(at);
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'touches', {
+    value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+  });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+function pull(target: Element, distance: number, durationMs: number) {
+  const steps = 10;
+  touch(target, 'touchstart', 100, 0);
+  for (let i = 1; i <= steps; i++)
+    touch(target, 'touchmove', 100 + (distance * i) / steps, (durationMs * i) / steps);
+  touch(target, 'touchend', 100 + distance, durationMs);
+}
+
+describe('EventDetailsPage pull to close', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // 140 px in the last 100 ms: 1400 px/s bounces back
+    [1400, 1000, '/events/details'],
+    // 160 px in the last 100 ms: 1600 px/s closes
+    [1600, 1000, '/events'],
+  ])('a pull of %d px over %d ms at the top ends on %s', async (distance, duration, location) => {
+    const harness = await open(1);
+    const card = document.querySelector('[data-page-in-view]');
+    if (card === null) throw new Error('no card in view');
+    const layer = screen.getByTestId('event-details').firstElementChild as HTMLElement;
+    const transforms: string[] = [];
+    const observer = new MutationObserver(() => transforms.push(layer.style.transform));
+    observer.observe(layer, { attributes: true, attributeFilter: ['style'] });
+    pull(card, distance, duration);
+    await harness.settle();
+    observer.disconnect();
+    expect(harness.router.state.location).toBe(location);
+    // on closing, the page moves down by the pulled distance so the card keeps its place
+    expect(transforms).toEqual(
+      location === '/events' ? [`translateY(${String(Math.round(distance * 0.55))}px)`] : [],
+    );
+  });
+
+  it('a fast pull on a card scrolled into its content does not close', async () => {
+    const harness = await open(1);
+    const card = document.querySelector<HTMLElement>('[data-page-in-view]');
+    if (card === null) throw new Error('no card in view');
+    card.scrollTop = 120;
+    pull(card, 1600, 200);
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/events/details');
   });
 });
