@@ -5,7 +5,7 @@ import * as v from 'valibot';
 
 import { applyPhoneThrottling, PhoneProfile } from './phone_profile.ts';
 import { type FloorRequest } from './physical_floor.ts';
-import { kVitalsScript, shiftedDateScript, storedSessionScript } from './page_probes.ts';
+import { shiftedDateScript, storedSessionScript, vitalsScript } from './page_probes.ts';
 
 /** The user-timing mark set once the first screen shows its content. */
 export const kHomeDataVisibleMark = 'home-data-visible';
@@ -31,6 +31,8 @@ export interface ColdRequest {
 /** What one cold start measured. */
 export interface ColdStartRun {
   readonly homeDataVisibleMs: number | null;
+  /** When the target's content text first showed, measured by the bench itself. */
+  readonly contentShownMs: number | null;
   readonly fcpMs: number | null;
   readonly lcpMs: number | null;
   readonly cls: number;
@@ -49,6 +51,8 @@ export interface ColdStartTarget {
   readonly clockOffsetMs: number;
   /** The OAuth session JSON to find stored at start, if any. */
   readonly sessionJson?: string;
+  /** A text the first screen shows once its content is there. */
+  readonly contentText: string;
 }
 
 const kVitals = v.object({
@@ -56,6 +60,7 @@ const kVitals = v.object({
   lcp: v.nullable(v.number()),
   cls: v.number(),
   marks: v.record(v.string(), v.number()),
+  content: v.nullable(v.number()),
 });
 
 /** A fresh context is a cold cache: nothing of an earlier run is stored. */
@@ -163,6 +168,8 @@ async function waitForContent(page: Page, lastActivity: () => number): Promise<v
   while (Date.now() < deadline) {
     const vitals = v.parse(kVitals, await page.evaluate('globalThis.__benchVitals'));
     if (kHomeDataVisibleMark in vitals.marks) return;
+    // no mark: the content text stands in for it
+    if (vitals.content !== null && Date.now() - lastActivity() > kQuietMs) return;
     if (Date.now() - lastActivity() > kQuietMs) return;
     await page.waitForTimeout(100);
   }
@@ -184,7 +191,7 @@ export async function measureColdStart(browser: Browser, target: ColdStartTarget
     await context.addInitScript(shiftedDateScript(target.clockOffsetMs));
     if (target.sessionJson !== undefined)
       await context.addInitScript(storedSessionScript(target.sessionJson));
-    await context.addInitScript(kVitalsScript);
+    await context.addInitScript(vitalsScript(target.contentText));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const network = recordNetwork(cdp);
@@ -194,11 +201,13 @@ export async function measureColdStart(browser: Browser, target: ColdStartTarget
     await page.waitForTimeout(kSettleMs);
     const vitals = v.parse(kVitals, await page.evaluate('globalThis.__benchVitals'));
     const markMs = vitals.marks[kHomeDataVisibleMark] ?? null;
+    const shownMs = markMs ?? vitals.content;
     const requests = [...network.requests.values()];
-    const beforeContent = requests.filter((r) => markMs === null || r.startMs <= markMs);
+    const beforeContent = requests.filter((r) => shownMs === null || r.startMs <= shownMs);
     const firstLoad = beforeContent.filter((r) => r.status === 200);
     return {
       homeDataVisibleMs: markMs,
+      contentShownMs: vitals.content,
       fcpMs: vitals.fcp,
       lcpMs: vitals.lcp,
       cls: vitals.cls,

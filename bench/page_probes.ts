@@ -28,10 +28,22 @@ export function storedSessionScript(sessionJson: string): string {
   })();`;
 }
 
-/** Web vitals as Lighthouse reads them: FCP, the last LCP before input, CLS by session windows. */
-export const kVitalsScript = `(() => {
-  const vitals = { fcp: null, lcp: null, cls: 0, marks: {} };
+/**
+ * Web vitals as Lighthouse reads them (FCP, the last LCP before input, CLS by session windows),
+ * the page's user-timing marks, and when `contentText` first appears in the document (the frame
+ * after the mutation that added it), which the bench uses where a page sets no mark.
+ */
+export function vitalsScript(contentText: string): string {
+  return `(() => {
+  const vitals = { fcp: null, lcp: null, cls: 0, marks: {}, content: null };
   globalThis.__benchVitals = vitals;
+  const text = ${JSON.stringify(contentText)};
+  const watcher = new MutationObserver(() => {
+    if (vitals.content !== null || !(document.body?.textContent ?? '').includes(text)) return;
+    watcher.disconnect();
+    requestAnimationFrame(() => { vitals.content = performance.now(); });
+  });
+  watcher.observe(document, { childList: true, subtree: true, characterData: true });
   let windowValue = 0, windowStart = 0, lastShift = 0;
   const observe = (type, handle) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(handle)).observe({ type, buffered: true }); }
@@ -49,6 +61,7 @@ export const kVitalsScript = `(() => {
   });
   observe('mark', (entry) => { if (!(entry.name in vitals.marks)) vitals.marks[entry.name] = entry.startTime; });
 })();`;
+}
 
 /** Starts recording animation frames: the gaps between rAF callbacks and long animation frames. */
 export const kStartFramesScript = `(() => {

@@ -9,7 +9,13 @@ import * as v from 'valibot';
 
 import { chromiumPath } from '../e2e/support/browser.ts';
 import { checkBudgets, type Figure, readBudgets } from './budget_check.ts';
-import { apiRequests, type ColdStartRun, duplicates, measureColdStart } from './cold_start.ts';
+import {
+  apiRequests,
+  type ColdStartRun,
+  duplicates,
+  kHomeDataVisibleMark,
+  measureColdStart,
+} from './cold_start.ts';
 import {
   type AppTarget,
   measureCycles,
@@ -28,6 +34,9 @@ const kCycles = 20;
 const kPeerDir = 'bench/peers/ionic_tabs';
 const kResultsPath = 'bench/results.json';
 const kBudgetsPath = 'bench/budgets.json';
+// what the first screens show once their content is there
+const kAppContentText = 'Upcoming Shows';
+const kPeerContentText = 'Tab 1 page';
 const kMemoryMetrics = ['heapBytes', 'nodes', 'listeners'] as const;
 const kDemoAccount = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
@@ -78,6 +87,7 @@ async function signIn(baseUrl: string): Promise<string> {
 
 interface ColdStartFigures {
   readonly homeDataVisibleMs: Summary;
+  readonly contentShownMs: Summary;
   readonly fcpMs: Summary;
   readonly lcpMs: Summary;
   readonly cls: Summary;
@@ -93,6 +103,7 @@ function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
   const requests = first ? apiRequests(first) : [];
   return {
     homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    contentShownMs: summarize(list.map((r) => r.contentShownMs)),
     fcpMs: summarize(list.map((r) => r.fcpMs)),
     lcpMs: summarize(list.map((r) => r.lcpMs)),
     cls: summarize(list.map((r) => r.cls)),
@@ -139,11 +150,17 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       console.log(`cold starts, run ${i + 1} of ${runs}`);
       // interleaved, so a slow moment of the machine weighs on all three alike
-      signedOut.push(await measureColdStart(browser, { baseUrl: backend.baseUrl, path: '/', clockOffsetMs }));
-      signedIn.push(
-        await measureColdStart(browser, { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, sessionJson }),
+      const app = { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, contentText: kAppContentText };
+      signedOut.push(await measureColdStart(browser, app));
+      signedIn.push(await measureColdStart(browser, { ...app, sessionJson }));
+      ionic.push(
+        await measureColdStart(browser, {
+          baseUrl: peer.baseUrl,
+          path: '/',
+          clockOffsetMs: 0,
+          contentText: kPeerContentText,
+        }),
       );
-      ionic.push(await measureColdStart(browser, { baseUrl: peer.baseUrl, path: '/', clockOffsetMs: 0 }));
     }
 
     const target: AppTarget = { baseUrl: backend.baseUrl, clockOffsetMs, sessionJson, backendNow };
@@ -170,19 +187,21 @@ async function main(): Promise<void> {
 
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
+    // the mark where the app sets it, else the moment the bench saw the shows
+    const byMark = app.signed_out.homeDataVisibleMs.median !== null;
+    const shown = (figures: ColdStartFigures) =>
+      (byMark ? figures.homeDataVisibleMs : figures.contentShownMs).median;
     const ratios = {
-      signed_out_to_peer: ratio(
-        app.signed_out.homeDataVisibleMs.median,
-        peerFigures.homeDataVisibleMs.median,
-      ),
-      signed_in_to_peer: ratio(app.signed_in.homeDataVisibleMs.median, peerFigures.homeDataVisibleMs.median),
-      signed_out_to_floor: ratio(app.signed_out.homeDataVisibleMs.median, app.signed_out.floorMs.median),
-      signed_in_to_floor: ratio(app.signed_in.homeDataVisibleMs.median, app.signed_in.floorMs.median),
+      signed_out_to_peer: ratio(shown(app.signed_out), shown(peerFigures)),
+      signed_in_to_peer: ratio(shown(app.signed_in), shown(peerFigures)),
+      signed_out_to_floor: ratio(shown(app.signed_out), app.signed_out.floorMs.median),
+      signed_in_to_floor: ratio(shown(app.signed_in), app.signed_in.floorMs.median),
     };
     const results = {
       profile: PhoneProfile,
       runs,
       cold_start: { ...app, ionic_peer: peerFigures },
+      ratio_basis: byMark ? kHomeDataVisibleMark : `first "${kAppContentText}" in the document`,
       ratios,
       frames,
       memory,
@@ -210,6 +229,7 @@ async function main(): Promise<void> {
 }
 
 type Results = {
+  ratio_basis: string;
   cold_start: Record<string, ColdStartFigures>;
   ratios: Record<string, number | null>;
   frames: Record<string, Record<string, Summary> | null>;
@@ -220,7 +240,7 @@ type Results = {
 function figures(results: Results): Figure[] {
   const list: Figure[] = [];
   for (const [who, cold] of Object.entries(results.cold_start)) {
-    for (const name of ['homeDataVisibleMs', 'fcpMs', 'lcpMs', 'cls', 'floorMs'] as const) {
+    for (const name of ['homeDataVisibleMs', 'contentShownMs', 'fcpMs', 'lcpMs', 'cls', 'floorMs'] as const) {
       list.push({ key: `cold_start.${who}.${name}.median`, value: cold[name].median });
       list.push({ key: `cold_start.${who}.${name}.p75`, value: cold[name].p75 });
     }
@@ -252,13 +272,20 @@ function printTable(results: Results & { runs: number }): void {
       fmt(cold.homeDataVisibleMs.median),
       fmt(cold.homeDataVisibleMs.p75),
     ]);
+    rows.push([
+      `${who}: content seen by the bench (ms)`,
+      fmt(cold.contentShownMs.median),
+      fmt(cold.contentShownMs.p75),
+    ]);
     rows.push([`${who}: FCP (ms)`, fmt(cold.fcpMs.median), fmt(cold.fcpMs.p75)]);
     rows.push([`${who}: LCP (ms)`, fmt(cold.lcpMs.median), fmt(cold.lcpMs.p75)]);
     rows.push([`${who}: CLS`, fmt(cold.cls.median, 3), fmt(cold.cls.p75, 3)]);
     rows.push([`${who}: physical floor (ms)`, fmt(cold.floorMs.median), fmt(cold.floorMs.p75)]);
     rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
   }
-  for (const [name, value] of Object.entries(results.ratios)) rows.push([`ratio ${name}`, fmt(value, 2), '']);
+  for (const [name, value] of Object.entries(results.ratios)) {
+    rows.push([`ratio ${name} (${results.ratio_basis})`, fmt(value, 2), '']);
+  }
   for (const [name, frame] of Object.entries(results.frames)) {
     if (frame === null) {
       rows.push([`frames ${name}`, 'not available', '']);

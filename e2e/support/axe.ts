@@ -7,16 +7,35 @@ export interface AxeFinding {
   readonly impact: string;
   readonly help: string;
   readonly targets: readonly string[];
+  /** For contrast findings: "fg on bg = ratio" of each target. */
+  readonly details: readonly string[];
 }
 
 const kBlocking = new Set(['serious', 'critical']);
 
+/** What a run leaves out: selectors not to check, and colours whose contrast is not ours to pick. */
+export interface AxeScope {
+  readonly exclude?: readonly string[];
+  /**
+   * The venue's brand colours ("#f31b28"): contrast findings where one side is a brand colour are
+   * moved to `brandContrast` of the result, because the venue fixes those colours, not the app.
+   */
+  readonly brandColors?: readonly string[];
+}
+
+/** Serious and critical violations, and the brand-colour contrast findings kept apart. */
+export interface AxeReport {
+  readonly violations: readonly AxeFinding[];
+  readonly brandContrast: readonly AxeFinding[];
+}
+
 /**
  * Runs axe over the page (WCAG 2.x A and AA and best-practice rules) and returns the serious and
- * critical violations. Sandboxed frames of other origins (the merch store, checkout) are left out:
- * they are not the app's pages.
+ * critical violations.
  */
-export async function seriousViolations(page: Page, exclude: readonly string[] = []): Promise<AxeFinding[]> {
+export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<AxeReport> {
+  const { exclude = [], brandColors = [] } = scope;
+  const brand = new Set(brandColors.map((color) => color.toLowerCase()));
   let builder = new AxeBuilder({ page }).withTags([
     'wcag2a',
     'wcag2aa',
@@ -27,12 +46,38 @@ export async function seriousViolations(page: Page, exclude: readonly string[] =
   ]);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  return results.violations
-    .filter((violation) => kBlocking.has(violation.impact ?? ''))
-    .map((violation) => ({
+  const violations: AxeFinding[] = [];
+  const brandContrast: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    if (!kBlocking.has(violation.impact ?? '')) continue;
+    const finding = (nodes: typeof violation.nodes): AxeFinding => ({
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
+      targets: nodes.map((node) => node.target.join(' ')),
+      details: nodes.map((node) => contrastOf(node.any[0]?.data)),
+    });
+    const isBrand = (node: (typeof violation.nodes)[number]) =>
+      violation.id === 'color-contrast' && colorsOf(node.any[0]?.data).some((color) => brand.has(color));
+    const own = violation.nodes.filter((node) => !isBrand(node));
+    const branded = violation.nodes.filter(isBrand);
+    if (own.length > 0) violations.push(finding(own));
+    if (branded.length > 0) brandContrast.push(finding(branded));
+  }
+  return { violations, brandContrast };
+}
+
+function colorsOf(data: unknown): string[] {
+  if (typeof data !== 'object' || data === null) return [];
+  return Object.entries(data)
+    .filter(([key, value]) => (key === 'fgColor' || key === 'bgColor') && typeof value === 'string')
+    .map(([, value]) => String(value).toLowerCase());
+}
+
+function contrastOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const fields = new Map(Object.entries(data));
+  const [fg, bg] = colorsOf(data);
+  if (fg === undefined || bg === undefined) return '';
+  return `${fg} on ${bg} = ${String(fields.get('contrastRatio'))}`;
 }

@@ -1,0 +1,359 @@
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { inject } from 'vitest';
+
+import { seriousViolations } from './support/axe.ts';
+import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
+import { collectPageErrors } from './support/faults.ts';
+
+afterAll(closeBrowser);
+
+const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
+// other origins drawn in frames (the store, the checkout) are not the app's pages
+const kForeignFrames = ['iframe'];
+// the venue's colours come with the build; white on them and them on the dark page are its choice
+const kBrandColors = ['VITE_PRIMARY_COLOR_HEX', 'VITE_SECONDARY_COLOR_HEX'].map(
+  (name) => `#${buildSetting(name).toLowerCase()}`,
+);
+
+function buildSetting(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
+}
+
+async function storeSession(context: BrowserContext): Promise<void> {
+  const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      ...kDemo,
+      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
+      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
+    }),
+  });
+  expect(response.status).toBe(200);
+  const entry = JSON.stringify(JSON.stringify(await response.json()));
+  await context.addInitScript((value) => {
+    if (localStorage.getItem('larkspur.prefs.sessionData') === null) {
+      localStorage.setItem('larkspur.prefs.sessionData', value);
+    }
+  }, entry);
+}
+
+/** A phone like the other journeys', optionally asking for reduced motion or signed in. */
+async function phone(options: { reducedMotion?: 'reduce'; signedIn?: boolean } = {}) {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    baseURL: inject('baseUrl'),
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+  });
+  await context.clock.setSystemTime(backendNow());
+  if (options.signedIn === true) await storeSession(context);
+  const page = await context.newPage();
+  return { context, page, errors: collectPageErrors(page) };
+}
+
+async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().tap();
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+  await page.waitForTimeout(500);
+}
+
+interface ScreenCase {
+  readonly name: string;
+  readonly signedIn: boolean;
+  reach(page: Page): Promise<void>;
+}
+
+const kScreens: readonly ScreenCase[] = [
+  {
+    name: 'home',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await page.getByText('Upcoming Shows').waitFor();
+    },
+  },
+  {
+    name: 'home signed in',
+    signedIn: true,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await page.getByText('Upcoming Shows').waitFor();
+    },
+  },
+  {
+    name: 'event list',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/events');
+    },
+  },
+  {
+    name: 'event details',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/events/details');
+      await page.getByRole('button', { name: 'Close', exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'tickets signed out',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/tickets');
+    },
+  },
+  {
+    name: 'tickets',
+    signedIn: true,
+    reach: async (page) => {
+      await openApp(page, '/tickets');
+      await page.getByText('Upcoming', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'merch',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/merch');
+      await page.locator('iframe[title="Merch store"]').waitFor();
+    },
+  },
+  {
+    name: 'venue',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/venue');
+      await page.getByRole('heading', { name: 'The Larkspur', level: 1 }).waitFor();
+    },
+  },
+  {
+    name: 'drawer',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'drawer signed in',
+    signedIn: true,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'sign-in modal',
+    signedIn: false,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Sign In' }).tap();
+      await page.locator('input[type="email"], input[type="password"]').first().waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'profile modal',
+    signedIn: true,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Profile' }).tap();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'notifications modal',
+    signedIn: true,
+    reach: async (page) => {
+      await openApp(page, '/');
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Notifications' }).tap();
+      await page.waitForTimeout(800);
+    },
+  },
+];
+
+const kFileName = (name: string) => name.replace(/[^a-z0-9]+/g, '_');
+
+// Controls of the top screen (covered routes are inert) that a pointer user can reach.
+async function controlsOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"]';
+    const found: string[] = [];
+    document.querySelectorAll<HTMLElement>(selector).forEach((element, index) => {
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) return;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return;
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return;
+      // a tablist is one tab stop (arrow keys move inside it): its tabs share one mark
+      const group = element.getAttribute('role') === 'tab' ? element.closest('[role="tablist"]') : null;
+      if (group instanceof HTMLElement) {
+        group.dataset['a11yId'] ??= `tablist${String(index)}`;
+        element.dataset['a11yId'] = group.dataset['a11yId'];
+      } else {
+        element.dataset['a11yId'] = String(index);
+      }
+      if (!found.includes(element.dataset['a11yId'])) found.push(element.dataset['a11yId']);
+    });
+    return found;
+  });
+}
+
+// Presses Tab until focus comes round again; the controls it landed on, by their marks.
+async function tabOrder(page: Page, limit: number): Promise<Set<string>> {
+  const reached = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => {
+      const active = document.activeElement;
+      const marked = active instanceof HTMLElement ? active.closest<HTMLElement>('[data-a11y-id]') : null;
+      return marked?.dataset['a11yId'] ?? null;
+    });
+    if (id !== null) reached.add(id);
+  }
+  return reached;
+}
+
+async function describeControls(page: Page, ids: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((id) => {
+        const element = document.querySelector(`[data-a11y-id="${id}"]`);
+        return element
+          ? `${element.tagName.toLowerCase()} "${element.textContent.trim().slice(0, 40)}" ${element.getAttribute('aria-label') ?? ''}`
+          : id;
+      }),
+    [...ids],
+  );
+}
+
+describe('every screen and modal', () => {
+  test.each(kScreens)('$name: no serious or critical axe violations', async (screen) => {
+    const { context, page, errors } = await phone({ signedIn: screen.signedIn });
+    await screen.reach(page);
+    await snap(page, `a11y_${kFileName(screen.name)}`);
+    const { violations, brandContrast } = await seriousViolations(page, {
+      exclude: kForeignFrames,
+      brandColors: kBrandColors,
+    });
+    if (brandContrast.length > 0) {
+      console.info(`${screen.name}: contrast with the brand colours`, JSON.stringify(brandContrast));
+    }
+    expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(kScreens)('$name: every control on screen is reached with the Tab key', async (screen) => {
+    const { context, page } = await phone({ signedIn: screen.signedIn });
+    await screen.reach(page);
+    const controls = await controlsOnScreen(page);
+    expect(controls.length).toBeGreaterThan(0);
+    const focusable = await page.locator('a[href], button, input, select, textarea, [tabindex]').count();
+    const reached = await tabOrder(page, focusable + 10);
+    const missed = controls.filter((id) => !reached.has(id));
+    expect(await describeControls(page, missed)).toEqual([]);
+    await context.close();
+  });
+});
+
+// For how long after an action frames keep animating something (inline restyles or running Web
+// Animations): a few frames at once when the change jumps into place, the length of the animation
+// otherwise. Milliseconds from the first to the last changing frame.
+async function animationSpan(page: Page, act: () => Promise<void>, fromPath: string | null): Promise<number> {
+  await page.evaluate((from) => {
+    const state = { times: [] as number[], changed: false, running: true };
+    Object.assign(globalThis, { __restyles: state });
+    const observer = new MutationObserver(() => {
+      state.changed = true;
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+    const tick = (time: number) => {
+      if (!state.running) {
+        observer.disconnect();
+        return;
+      }
+      // motion runs some animations in the compositor (Web Animations), others by inline styles
+      // endless ones are loading spinners, not transitions
+      const running = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      // for a new page: from the frame that shows its location, after the tap's own feedback
+      const counting = from === null || location.pathname !== from;
+      if (counting && (state.changed || running)) state.times.push(time);
+      state.changed = false;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, fromPath);
+  await act();
+  await page.waitForTimeout(1200);
+  return page.evaluate(() => {
+    const state = (globalThis as unknown as { __restyles: { times: number[]; running: boolean } }).__restyles;
+    state.running = false;
+    const first = state.times[0] ?? 0;
+    return (state.times[state.times.length - 1] ?? first) - first;
+  });
+}
+
+// the drawer's and the routes' animations last 250 ms and more; a jump settles within a few frames
+const kAnimatedSpanMs = 200;
+const kJumpSpanMs = 120;
+
+describe('reduced motion', () => {
+  test.each([
+    {
+      name: 'the drawer opens without sliding',
+      prepare: (page: Page) => openApp(page, '/'),
+      fromPath: null,
+      act: (page: Page) => page.getByRole('button', { name: 'Open menu' }).first().tap(),
+    },
+    {
+      name: 'the event details open without a hero flight',
+      prepare: (page: Page) => openApp(page, '/events'),
+      fromPath: '/events',
+      act: (page: Page) => page.locator('[data-hero^="eventDetails"]').first().tap(),
+    },
+  ])('$name', async ({ name, prepare, act, fromPath }) => {
+    const moving = await phone();
+    await prepare(moving.page);
+    const animated = await animationSpan(moving.page, () => act(moving.page), fromPath);
+    await moving.context.close();
+
+    const still = await phone({ reducedMotion: 'reduce' });
+    await prepare(still.page);
+    const reduced = await animationSpan(still.page, () => act(still.page), fromPath);
+    await snap(still.page, `a11y_reduced_${kFileName(name)}`);
+    await still.context.close();
+
+    // the probe sees the animation when motion is allowed, so its silence below means something
+    expect(animated).toBeGreaterThan(kAnimatedSpanMs);
+    expect(reduced, `${name}: still animating ${String(reduced)} ms after the tap`).toBeLessThan(kJumpSpanMs);
+  });
+});
