@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment -- the node project holding e2e/ compiles without JSX; this page is a browser file
-// @ts-nocheck
 import { motion, type MotionValue, useTransform } from 'motion/react';
 import { useState } from 'react';
 
