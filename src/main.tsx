@@ -1,19 +1,27 @@
 import './styles/global.css';
 
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 
 import { App } from './app.tsx';
 import { ProviderScope } from './platform/state/react/provider_scope.tsx';
-import { startUp } from './start_up.ts';
+import { registerServiceWorker } from './pwa/register_service_worker.ts';
+import { startUp, type StartUpPlatform } from './start_up.ts';
 import { webStartUpPlatform } from './web_start_up_platform.ts';
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
-await startUp(webStartUpPlatform(rootElement), (container) => (
+// Native code is loaded only inside the shells, so the web build never carries it.
+const platform: StartUpPlatform = Capacitor.isNativePlatform()
+  ? await (await import('./native_start_up_platform.ts')).nativeStartUpPlatform(rootElement)
+  : webStartUpPlatform(rootElement);
+
+await startUp(platform, (container) => (
   <StrictMode>
     <ProviderScope container={container}>
       <App />
     </ProviderScope>
   </StrictMode>
 ));
+void registerServiceWorker();

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomerioService } from './features/core/application/customerio_service.ts';
 import { NotificationPresentationService } from './features/notifications/application/notification_presentation_service.ts';
 import { installErrorHooks } from './features/core/application/error_hooks.ts';
+import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import {
   analyticsProvider,
   crashlyticsProvider,
@@ -13,6 +14,7 @@ import { FakeAnalytics } from './platform/services/analytics/fake_analytics.ts';
 import { FakeCrashReporting } from './platform/services/crash_reporting/fake_crash_reporting.ts';
 import { FakeMessaging } from './platform/services/messaging/fake_messaging.ts';
 import { FakePreferencesStore } from './platform/services/preferences/fake_preferences_store.ts';
+import { FakeSplashScreen } from './platform/services/splash/fake_splash_screen.ts';
 import type { ProviderListenable } from './platform/state/provider.ts';
 import { UnimplementedError } from './platform/state/unimplemented_provider.ts';
 import { createTestContainer } from './platform/state/testing/create_test_container.ts';
@@ -118,6 +120,17 @@ describe('startUp', () => {
       customerio.mock.invocationCallOrder[0] ?? 0,
     );
     expect(topicsAtRender).toEqual(['1']);
+    container.dispose();
+  });
+
+  it("puts the platform's device services in place of the web defaults", async () => {
+    const { platform } = recordingPlatform();
+    const splash = new FakeSplashScreen();
+    const container = await startUp(
+      { ...platform, serviceOverrides: [splashScreenProvider.overrideWithValue(splash)] },
+      () => null,
+    );
+    expect(container.read(splashScreenProvider)).toBe(splash);
     container.dispose();
   });
 });

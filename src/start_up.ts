@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { Override } from './platform/state/provider.ts';
 import { createContainer, type ProviderContainer } from './platform/state/provider_container.ts';
 import type { Analytics } from './platform/services/analytics/analytics.ts';
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
@@ -30,6 +31,8 @@ export interface StartUpPlatform {
   messaging(): Messaging;
   /** Hands the root view to the renderer. */
   render(root: ReactNode): void;
+  /** Device services of this platform that replace the web defaults of their providers. */
+  readonly serviceOverrides?: readonly Override[];
 }
 
 /** Providers read once before the first frame so their services set themselves up. */
@@ -59,6 +62,7 @@ export async function startUp(
       analyticsProvider.overrideWithValue(analytics),
       crashlyticsProvider.overrideWithValue(crashlytics),
       messagingProvider.overrideWithValue(messaging),
+      ...(platform.serviceOverrides ?? []),
     ],
   });
   for (const eager of kEagerServiceProviders) container.read(eager);
