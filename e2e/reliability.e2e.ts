@@ -21,7 +21,7 @@ function buildSetting(name: string): string {
 }
 
 // A session of the demo customer, stored where the web build keeps it before the app starts.
-async function signedIn(context: BrowserContext, baseUrl: string): Promise<void> {
+async function signedIn(context: BrowserContext, baseUrl: string): Promise<{ accessToken: string }> {
   const response = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -33,13 +33,20 @@ async function signedIn(context: BrowserContext, baseUrl: string): Promise<void>
     }),
   });
   expect(response.status).toBe(200);
-  const entry = JSON.stringify(JSON.stringify(await response.json()));
+  const session: unknown = await response.json();
+  const accessToken =
+    typeof session === 'object' && session !== null && 'access_token' in session
+      ? session.access_token
+      : null;
+  if (typeof accessToken !== 'string') throw new Error('the token answer has no access_token');
+  const entry = JSON.stringify(JSON.stringify(session));
   await context.addInitScript((value) => {
     // only at the first start: later starts must find what the app stored (a refreshed session)
     if (localStorage.getItem('larkspur.prefs.sessionData') === null) {
       localStorage.setItem('larkspur.prefs.sessionData', value);
     }
   }, entry);
+  return { accessToken };
 }
 
 async function homeText(page: Page): Promise<string> {
@@ -122,17 +129,13 @@ describe('a misbehaving backend', () => {
 });
 
 describe('an expired session', () => {
-  test('401 answers to every request at a signed-in start cause one token refresh, not one each', async () => {
+  test('a 401 and the 401 of its repeat cause one token refresh, and the app recovers', async () => {
     const { context, page, baseUrl } = await newPhone();
     await signedIn(context, baseUrl);
     const errors = collectPageErrors(page);
     let refreshes = 0;
-    let unauthorized = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/oauth/token') refreshes++;
-    });
-    page.on('response', (response) => {
-      if (response.status() === 401) unauthorized++;
     });
     await setFault(baseUrl, { mode: 'unauthorized' });
     await page.goto('/');
@@ -140,14 +143,52 @@ describe('an expired session', () => {
     await page.getByText('Something went wrong.').waitFor();
     // let any refresh that was going to happen happen
     await page.waitForTimeout(1500);
-    expect(unauthorized).toBeGreaterThanOrEqual(4);
     // a second 401 after the refresh is not refreshed again
     expect(refreshes).toBe(1);
 
     await clearFaults(baseUrl);
     await page.reload();
     await expectHomeShows(page);
-    // the refreshed session still works: no further refresh was needed
+    // the refreshed session is stored and works: no further refresh was needed
+    expect(refreshes).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('requests that get 401 at the same time share one token refresh, then all succeed', async () => {
+    const { context, page, baseUrl } = await newPhone();
+    const session = await signedIn(context, baseUrl);
+    const errors = collectPageErrors(page);
+    let refreshes = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/oauth/token') refreshes++;
+    });
+    // the stored token has expired for what the notification settings ask for, both at once
+    const expired = new Set<string>();
+    await page.route(
+      (url) => /\/(push_notifications|venue_memberships\/current)$/.test(url.pathname),
+      async (route) => {
+        const token = await route.request().headerValue('authorization');
+        if (token !== `Bearer ${session.accessToken}`) return route.continue();
+        expired.add(new URL(route.request().url()).pathname);
+        return route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: '{"error":"unauthorized"}',
+        });
+      },
+    );
+    await page.goto('/');
+    await expectHomeShows(page);
+    expect(refreshes).toBe(0);
+    await page.getByRole('button', { name: 'Open menu' }).first().tap();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' }).tap();
+    await expect.poll(() => expired.size).toBe(2);
+    // both answers arrive with the refreshed session: the history is listed
+    await page.getByText('Latest notifications').waitFor();
+    await page.getByText('Tonight', { exact: true }).waitFor();
+    await snap(page, 'reliability_shared_refresh');
+    expect(await page.getByText('Something went wrong.').count()).toBe(0);
     expect(refreshes).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
