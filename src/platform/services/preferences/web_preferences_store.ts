@@ -1,7 +1,10 @@
+import {
+  decodePreference,
+  encodePreference,
+  MemoryBackedPreferencesStore,
+  type PreferenceValue,
+} from './memory_backed_preferences_store.ts';
 import type { PreferencesStore } from './preferences_store.ts';
-
-/** A stored preference value: the three kinds the store holds. */
-type PreferenceValue = string | number | boolean;
 
 /** Where the web store keeps its entries; `window.localStorage` unless a test passes another. */
 export interface WebPreferencesStoreOptions {
@@ -15,19 +18,6 @@ export interface WebPreferencesStoreOptions {
 
 /** Prefix of this app's preference entries in localStorage. */
 export const kWebPreferencesPrefix = 'larkspur.prefs.';
-
-// Each entry holds the JSON of its value, so a number written as an integer never reads back as a text.
-function decode(raw: string): PreferenceValue | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  return undefined;
-}
 
 function defaultStorage(): Storage | null {
   try {
@@ -43,14 +33,14 @@ function defaultStorage(): Storage | null {
  * Opened once: every entry is read into memory, so reads are synchronous; writes change the memory
  * copy at once and reach localStorage in a microtask.
  */
-export class WebPreferencesStore implements PreferencesStore {
-  private readonly values = new Map<string, PreferenceValue>();
-
+export class WebPreferencesStore extends MemoryBackedPreferencesStore {
   private constructor(
     private readonly storage: Storage | null,
     private readonly prefix: string,
     private readonly log: (message: string) => void,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Reads every entry of the storage; an unreadable entry is skipped, never fatal. */
   static open(options: WebPreferencesStoreOptions = {}): Promise<WebPreferencesStore> {
@@ -77,7 +67,7 @@ export class WebPreferencesStore implements PreferencesStore {
       const entry = this.storage.key(i);
       if (entry?.startsWith(this.prefix) !== true) continue;
       const raw = this.storage.getItem(entry);
-      const value = raw === null ? undefined : decode(raw);
+      const value = raw === null ? undefined : decodePreference(raw);
       if (value === undefined) {
         this.log(`Preferences: ignoring unreadable entry "${entry}"`);
         continue;
@@ -86,56 +76,12 @@ export class WebPreferencesStore implements PreferencesStore {
     }
   }
 
-  getString(key: string): string | null {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  getInt(key: string): number | null {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : null;
-  }
-
-  getBool(key: string): boolean | null {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    const integer = Math.trunc(value);
-    if (!Number.isSafeInteger(integer)) {
-      return Promise.reject(new RangeError(`Preferences: ${String(value)} is not a storable integer`));
-    }
-    return this.write(key, integer);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persist(key, null);
-  }
-
-  private write(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(key, JSON.stringify(value));
-  }
-
   // The memory copy is already current; a failed write (quota, blocked storage) rejects so callers that
   // wait see it, and the value still holds for the rest of this run.
-  private persist(key: string, raw: string | null): Promise<void> {
+  protected override persist(key: string, value: PreferenceValue | null): Promise<void> {
     const storage = this.storage;
     if (!storage) return Promise.resolve();
+    const raw = value === null ? null : encodePreference(value);
     return Promise.resolve().then(() => {
       if (raw === null) storage.removeItem(this.prefix + key);
       else storage.setItem(this.prefix + key, raw);
