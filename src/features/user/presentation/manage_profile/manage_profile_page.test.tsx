@@ -143,9 +143,12 @@ describe('ManageProfilePage picture', () => {
     picker.next = { name: 'IMG_0042.HEIC', data: new Blob(['raw']) };
     await pick('Take Photo');
 
+    // picking, decoding and encoding take several turns; under load more than one settle
+    await waitFor(() => {
+      expect(save()).toBeEnabled();
+    });
     expect(picker.requests).toEqual([{ source: 'camera', preferredCamera: 'front' }]);
     expect(codec.encodes).toEqual([{ options: { width: 900, quality: 80 }, width: 900, height: 600 }]);
-    expect(save()).toBeEnabled();
     fireEvent.click(save());
     await waitFor(() => {
       expect(MemoryUserRepository.calls).toEqual([
@@ -163,18 +166,24 @@ describe('ManageProfilePage picture', () => {
     const { picker, pick, save } = await open();
     picker.next = { name: 'a.jpg', data: new Blob(['raw']) };
     await pick('Choose from Library');
-    expect(save()).toBeEnabled();
+    await waitFor(() => {
+      expect(save()).toBeEnabled();
+    });
     picker.next = null;
     await pick('Choose from Library');
+    await waitFor(() => {
+      expect(save()).toBeDisabled();
+    });
     expect(picker.requests.map((r) => r.source)).toEqual(['gallery', 'gallery']);
-    expect(save()).toBeDisabled();
   });
 
   it('records a failed pick and stays usable', async () => {
     const { picker, pick, save, crash, type } = await open();
     picker.next = new Error('camera busy');
     await pick('Take Photo');
-    expect(crash.errors.map((e) => String(e.error))).toEqual(['Error: camera busy']);
+    await waitFor(() => {
+      expect(crash.errors.map((e) => String(e.error))).toEqual(['Error: camera busy']);
+    });
     type('First Name', 'Augusta');
     expect(save()).toBeEnabled();
   });
