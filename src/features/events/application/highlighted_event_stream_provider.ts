@@ -3,6 +3,7 @@ import { StreamError, streamProvider, type Ref } from '../../../platform/state/p
 import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import type { Event } from '../domain/event.ts';
 import { homeControllerProvider } from './home_controller.ts';
+import { LoopController } from '../../../utils/loop_controller.ts';
 
 /** How often today's show is decided afresh. */
 export const kHighlightedEventInterval = 60_000;
@@ -24,33 +25,6 @@ const upcomingSelection = homeControllerProvider.select((home): readonly Event[]
   if (home.hasError) throw home.error;
   return null;
 });
-
-/** The loop's stream controller: closed when the provider loses its last listener. */
-class LoopController {
-  #closed = false;
-  #wake: (() => void) | undefined;
-
-  isClosed(): boolean {
-    return this.#closed;
-  }
-
-  /** Ends the loop, cutting a running wait short. */
-  close(): void {
-    this.#closed = true;
-    this.#wake?.();
-  }
-
-  /** Waits `ms`, or less when closed meanwhile. */
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      this.#wake = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
-  }
-}
 
 async function* getEventPeriodically(ref: Ref): AsyncGenerator<Event | null | StreamError> {
   const controller = new LoopController();

@@ -3,35 +3,10 @@ import { StreamError, streamProvider, type Ref } from '../../../platform/state/p
 import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import type { Ticket } from '../domain/ticket.ts';
 import { ticketsProvider } from './tickets_provider.ts';
+import { LoopController } from '../../../utils/loop_controller.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
-
-/** Closed when the stream loses its last listener or is rebuilt; a closed loop ends at its next check. */
-class LoopController {
-  #closed = false;
-  #wake: (() => void) | undefined;
-
-  isClosed(): boolean {
-    return this.#closed;
-  }
-
-  close(): void {
-    this.#closed = true;
-    this.#wake?.();
-  }
-
-  /** Waits `ms`, or less when closed meanwhile. */
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      this.#wake = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
-  }
-}
 
 async function fetchOnce(ref: Ref): Promise<readonly Ticket[]> {
   // listened while in flight, so the fetch is not dropped half way for want of a listener
