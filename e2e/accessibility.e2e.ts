@@ -330,23 +330,35 @@ describe('reduced motion', () => {
   test.each([
     {
       name: 'the drawer opens without sliding',
+      signedIn: false,
       prepare: (page: Page) => openApp(page, '/'),
       fromPath: null,
       act: (page: Page) => page.getByRole('button', { name: 'Open menu' }).first().tap(),
     },
     {
       name: 'the event details open without a hero flight',
+      signedIn: false,
       prepare: (page: Page) => openApp(page, '/events'),
       fromPath: '/events',
       act: (page: Page) => page.locator('[data-hero^="eventDetails"]').first().tap(),
     },
-  ])('$name', async ({ name, prepare, act, fromPath }) => {
-    const moving = await phone();
+    {
+      name: 'a ticket card opens into its ticket without morphing',
+      signedIn: true,
+      prepare: async (page: Page) => {
+        await openApp(page, '/tickets');
+        await page.locator('[data-hero]:visible').first().waitFor();
+      },
+      fromPath: '/tickets',
+      act: (page: Page) => page.locator('[data-hero]:visible').first().tap(),
+    },
+  ])('$name', async ({ name, prepare, act, fromPath, signedIn }) => {
+    const moving = await phone({ signedIn });
     await prepare(moving.page);
     const animated = await animationSpan(moving.page, () => act(moving.page), fromPath);
     await moving.context.close();
 
-    const still = await phone({ reducedMotion: 'reduce' });
+    const still = await phone({ reducedMotion: 'reduce', signedIn });
     await prepare(still.page);
     const reduced = await animationSpan(still.page, () => act(still.page), fromPath);
     await snap(still.page, `a11y_reduced_${kFileName(name)}`);
