@@ -2,10 +2,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { signInFromTicketsTab } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
-
-const kPassword = 'larkspur-demo';
 
 // A finger moving from one point to another, pausing `pauseMs` between its moves (0: as fast as
 // the driver can deliver them, a flick).
@@ -68,27 +67,6 @@ async function cardState(
       locked: document.querySelector('[aria-roledescription="pager"][data-locked]') !== null,
     };
   });
-}
-
-// Signs in from the tickets tab and answers the notification offer that follows.
-async function signIn(page: Page, email: string): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Tickets', exact: true })
-    .tap();
-  await page
-    .getByText('Looking for your tickets?')
-    .locator('xpath=ancestor::div[2]')
-    .getByRole('button', { name: 'SIGN IN' })
-    .tap();
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(kPassword);
-  await page.getByRole('region', { name: 'Sign in' }).getByRole('button', { name: 'SIGN IN' }).tap();
-  const notNow = page.getByRole('button', { name: 'NOT NOW' });
-  await notNow.waitFor({ timeout: 15_000 });
-  await notNow.tap();
-  await page.getByRole('heading', { name: 'Instant Updates' }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
 }
 
 test("home shows tonight's show, the just-announced card and five upcoming shows; today's show opens the pager on it", async () => {
@@ -209,7 +187,7 @@ test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a
   const { context, page, errors } = await openPhone();
   await page.goto('/');
   await page.locator('#splash').waitFor({ state: 'detached' });
-  await signIn(page, 'demo@larkspur.test');
+  await signInFromTicketsTab(page, 'demo@larkspur.test');
   await page
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Events', exact: true })

@@ -2,10 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { signInFromTicketsTab } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
-
-const kPassword = 'larkspur-demo';
 
 function tab(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
@@ -15,25 +14,6 @@ async function openTickets(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('#splash').waitFor({ state: 'detached' });
   await tab(page, 'Tickets').tap();
-}
-
-// Signs in from the tickets tab and answers the notification offer that follows a sign-in.
-async function signIn(page: Page, email: string): Promise<void> {
-  // the tab's own button, not the one of the drawer menu
-  await page
-    .getByText('Looking for your tickets?')
-    .locator('xpath=ancestor::div[2]')
-    .getByRole('button', { name: 'SIGN IN' })
-    .tap();
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(kPassword);
-  await page.getByRole('region', { name: 'Sign in' }).getByRole('button', { name: 'SIGN IN' }).tap();
-  const notNow = page.getByRole('button', { name: 'NOT NOW' });
-  await notNow.waitFor({ timeout: 15_000 });
-  await notNow.tap();
-  await page.getByRole('heading', { name: 'Instant Updates' }).waitFor({ state: 'detached' });
-  // the offer slides away
-  await page.waitForTimeout(700);
 }
 
 async function grantClipboard(context: BrowserContext, baseUrl: string): Promise<void> {
@@ -49,7 +29,7 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   await page.getByText('Looking for your tickets?').waitFor();
   await snap(page, 'tickets_signed_out');
 
-  await signIn(page, 'demo@larkspur.test');
+  await signInFromTicketsTab(page, 'demo@larkspur.test');
   await page.getByRole('button', { name: 'Enter claim code' }).waitFor();
   await page.getByRole('tab', { name: 'Upcoming' }).waitFor();
   const cards = page.getByRole('button', { name: 'Open my ticket' });
@@ -110,7 +90,7 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
 test('a shared link claims the ticket for another signed-in customer, at once in their list', async () => {
   const { context, page } = await newPhone();
   await openTickets(page);
-  await signIn(page, 'demo@larkspur.test');
+  await signInFromTicketsTab(page, 'demo@larkspur.test');
   const cards = page.getByRole('button', { name: 'Open my ticket' });
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   const before = await cards.count();

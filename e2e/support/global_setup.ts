@@ -58,7 +58,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      STATIC_DIR: 'dist-e2e',
+      // another build folder lets a second run go on beside the usual one
+      STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist-e2e',
       DATABASE_PATH: path.join(dataDir, 'e2e.db'),
       DEV_TOOLS: '1',
       CLOCK_START: kClockStart,
