@@ -58,7 +58,14 @@ export function AccountScaffold({
           unfocusOutsideControls(event.target);
         }}
       >
-        <div className={styles.content} style={{ paddingLeft: padding, paddingRight: padding }}>
+        <div
+          className={styles.content}
+          // inside the side insets of the safe area; screens add the bottom one where they want it
+          style={{
+            paddingLeft: `calc(${padding}px + var(--safe-area-left, 0px))`,
+            paddingRight: `calc(${padding}px + var(--safe-area-right, 0px))`,
+          }}
+        >
           {children}
         </div>
       </div>
