@@ -11,6 +11,7 @@ afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
 
 const kHomeFailure = 'Something went wrong.\nPlease try again or contact us.';
+const kTicketRefetchMs = 60_000;
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
 function buildSetting(name: string): string {
@@ -123,6 +124,29 @@ describe('a misbehaving backend', () => {
     await snap(page, 'reliability_slow_loading');
     await expectHomeShows(page);
     expect(await homeText(page)).not.toContain('Something went wrong.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the tickets tab', () => {
+  test('a failed ticket fetch shows the failure view with Retry, and the tab recovers once the backend does', async () => {
+    const { context, page, baseUrl } = await newPhone();
+    await signedIn(context, baseUrl);
+    const errors = collectPageErrors(page);
+    await setFault(baseUrl, { mode: 'html500', paths: '/api/consumer/venue_ownerships/1/tickets' });
+    await page.goto('/tickets');
+    await expectShellDrawn(page);
+    await page.getByText('Error!').waitFor();
+    expect(await homeText(page)).toContain('Something went wrong.\nPlease try again.');
+    await snap(page, 'reliability_tickets_failed');
+
+    await clearFaults(baseUrl);
+    await page.getByRole('button', { name: /retry/i }).tap();
+    // Retry recomputes from the ticket stream, which fetches again a minute after its last fetch
+    await page.clock.fastForward(kTicketRefetchMs);
+    await page.getByText('My Ticket').filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('Error!').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
