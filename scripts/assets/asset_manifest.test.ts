@@ -47,14 +47,14 @@ describe('image assets', () => {
     expect(kAssets.map((a) => a.path).sort()).toEqual([...kAppNamedPaths].sort());
   });
 
-  it.each(kAssets.flatMap((spec) => assetVariantPaths(spec).map((v) => [v.path, spec, v.scale] as const)))(
+  it.each(kAssets.flatMap((asset) => assetVariantPaths(asset).map((v) => [v.path, asset, v.scale] as const)))(
     '%s is there at its size',
-    (path, spec, scale) => {
+    (path, asset, scale) => {
       const file = join('public', path);
       expect(existsSync(file)).toBe(true);
       expect(imageSize(readFileSync(file))).toEqual({
-        width: spec.width * scale,
-        height: spec.height * scale,
+        width: asset.width * scale,
+        height: asset.height * scale,
       });
     },
   );

@@ -87,13 +87,13 @@ export const kAssets: readonly AssetSpec[] = [
 ];
 
 /** The scale factors of an asset and the path of each variant. */
-export function assetVariantPaths(spec: AssetSpec): { readonly scale: number; readonly path: string }[] {
-  if (!spec.variants) return [{ scale: 1, path: spec.path }];
-  const slash = spec.path.lastIndexOf('/');
-  const dir = spec.path.slice(0, slash);
-  const name = spec.path.slice(slash + 1);
+export function assetVariantPaths(asset: AssetSpec): { readonly scale: number; readonly path: string }[] {
+  if (!asset.variants) return [{ scale: 1, path: asset.path }];
+  const slash = asset.path.lastIndexOf('/');
+  const dir = asset.path.slice(0, slash);
+  const name = asset.path.slice(slash + 1);
   return [
-    { scale: 1, path: spec.path },
+    { scale: 1, path: asset.path },
     { scale: 2, path: `${dir}/2.0x/${name}` },
     { scale: 3, path: `${dir}/3.0x/${name}` },
   ];

@@ -34,10 +34,10 @@ export function lucideSvg(name: string, width: number, height: number, strokeWid
   return out;
 }
 
-function sourceSvg(spec: AssetSpec): string {
-  return spec.source.kind === 'lucide'
-    ? lucideSvg(spec.source.icon, spec.width, spec.height, spec.source.strokeWidth)
-    : drawingSvg(spec.source.drawing, spec.width, spec.height);
+function sourceSvg(asset: AssetSpec): string {
+  return asset.source.kind === 'lucide'
+    ? lucideSvg(asset.source.icon, asset.width, asset.height, asset.source.strokeWidth)
+    : drawingSvg(asset.source.drawing, asset.width, asset.height);
 }
 
 function render(svgText: string, width: number, jpegOut: boolean): Buffer {
@@ -54,10 +54,10 @@ function render(svgText: string, width: number, jpegOut: boolean): Buffer {
 
 function main(): void {
   let total = 0;
-  for (const spec of kAssets) {
-    const svgText = sourceSvg(spec);
-    for (const variant of assetVariantPaths(spec)) {
-      const bytes = render(svgText, spec.width * variant.scale, spec.path.endsWith('.jpg'));
+  for (const asset of kAssets) {
+    const svgText = sourceSvg(asset);
+    for (const variant of assetVariantPaths(asset)) {
+      const bytes = render(svgText, asset.width * variant.scale, asset.path.endsWith('.jpg'));
       const file = join(kPublic, variant.path);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, bytes);
