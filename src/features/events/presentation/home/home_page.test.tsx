@@ -8,7 +8,7 @@ import { highlightedEventStreamProvider } from '../../application/highlighted_ev
 import type { Event } from '../../domain/event.ts';
 import { HomeData } from '../../domain/home_data.ts';
 import { makeEvent, renderEvents, type EventsHarnessOptions } from '../testing/render_events.tsx';
-import { HomePage } from './home_page.tsx';
+import { HomePage, kHomeDataVisibleMark } from './home_page.tsx';
 
 // day n at 01:00 UTC: the evening of day n − 1 in New York
 const day = (n: number, hour = 1): Date => new Date(Date.UTC(2099, 0, n, hour));
@@ -57,6 +57,19 @@ describe('HomePage', () => {
     expect(announced).toHaveTextContent('New One');
     expect(announced).toHaveTextContent('Thursday, Jan 29, 2099');
     expect(screen.getByText('Next ticket')).toBeInTheDocument();
+  });
+
+  it('marks the first frame that shows the shows, once, for the start-up benchmark', async () => {
+    performance.clearMarks(kHomeDataVisibleMark);
+    const loading = open();
+    await loading.settle();
+    expect(performance.getEntriesByName(kHomeDataVisibleMark)).toHaveLength(0);
+    loading.container.dispose();
+
+    document.body.innerHTML = '';
+    const loaded = open({ home: new HomeData([], shows) });
+    await loaded.settle();
+    expect(performance.getEntriesByName(kHomeDataVisibleMark)).toHaveLength(1);
   });
 
   it('leaves out the support line of a show without support artists', async () => {

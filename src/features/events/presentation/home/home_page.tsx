@@ -109,8 +109,14 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   );
 }
 
+/** User-timing mark of the first frame that shows the venue's shows (read by the start-up benchmark). */
+export const kHomeDataVisibleMark = 'home-data-visible';
+
 function HomeContent({ home, ticketCard }: { readonly home: HomeData; readonly ticketCard: ReactNode }) {
   const announced = home.recentlyAnnounced;
+  useEffect(() => {
+    if (!performance.getEntriesByName(kHomeDataVisibleMark).length) performance.mark(kHomeDataVisibleMark);
+  }, []);
   return (
     <>
       <HighlightedShow />
