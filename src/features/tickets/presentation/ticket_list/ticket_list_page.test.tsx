@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
+import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { TicketListPage } from './ticket_list_page.tsx';
 
 function Page() {
@@ -109,5 +110,28 @@ describe('TicketListPage', () => {
       await harness.settle();
     });
     expect(harness.router.state.location).toBe('/events');
+  });
+
+  it('Retry after a failed fetch fetches again at once, not a minute later', async () => {
+    const harness = await open({});
+    let failing = true;
+    const repository = () => harness.repository();
+    repository().onFetch = () =>
+      failing ? Promise.reject(new Error('offline')) : Promise.resolve([makeTicket(first, 1)]);
+    // the stream fetches again, now against a failing backend
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(screen.getByRole('button', { name: /retry/i })).toBeInTheDocument();
+    const fetchesBefore = repository().fetchCount;
+
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: /retry/i }));
+    await harness.settle();
+    await harness.settle();
+    expect(repository().fetchCount).toBe(fetchesBefore + 1);
+    expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();
   });
 });

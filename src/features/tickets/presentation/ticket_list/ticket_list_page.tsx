@@ -15,6 +15,7 @@ import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
+import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
 import { GroupedTickets } from '../../domain/grouped_tickets.ts';
 import { ClaimTicketPage } from '../claim_ticket/claim_ticket_page.tsx';
@@ -100,7 +101,7 @@ function Content({
   }
   const collection = useWatch(past ? pastTicketsProvider : upcomingTicketsProvider);
   const retry = () => {
-    providerRef.invalidate(ticketListControllerProvider);
+    retryTickets(providerRef);
   };
 
   if (collection.hasError) return <SliverLoadFailure onRetry={retry} />;
@@ -121,6 +122,15 @@ function Content({
       ))}
     </motion.div>
   );
+}
+
+/**
+ * Retry after a failure: the list recomputes from the current state, and a stream whose last fetch
+ * failed fetches again at once, so a recovered backend shows the tickets without waiting a minute.
+ */
+function retryTickets(ref: ReturnType<typeof useProviderRef>): void {
+  if (ref.read(ticketsStreamProvider).hasError) ref.invalidate(ticketsStreamProvider);
+  ref.invalidate(ticketListControllerProvider);
 }
 
 /**
@@ -150,7 +160,7 @@ export function TicketListPage({
   const isSignedIn = state.value === TicketListState.signedIn;
 
   const retry = () => {
-    providerRef.invalidate(ticketListControllerProvider);
+    retryTickets(providerRef);
   };
 
   const body = state.when({
