@@ -1,83 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { kClockStart } from '../e2e/support/global_setup.ts';
-
-/** A server the bench started, with how to stop it. */
-export interface RunningServer {
-  readonly baseUrl: string;
-  /** The backend's clock at `clockSetAt` (this process's clock), so the browser can share it. */
-  readonly clockStart: number;
-  readonly clockSetAt: number;
-  stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`local backend exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`local backend did not answer at ${url}`);
-}
-
-/**
- * The local backend serving `staticDir` on a free port with a fresh database, its clock started
- * at the browser journeys' fixed Friday noon so the seed looks the same on every run.
- */
-export async function startBackend(staticDir: string): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'larkspur-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      STATIC_DIR: staticDir,
-      DATABASE_PATH: path.join(dataDir, 'bench.db'),
-      DEV_TOOLS: '1',
-      CLOCK_START: kClockStart,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const clockSetAt = Date.now();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForServer(`${baseUrl}/`, child);
-  return {
-    baseUrl,
-    clockStart: Date.parse(kClockStart),
-    clockSetAt,
-    stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+import { freePort, type RunningServer } from '../e2e/support/local_backend.ts';
 
 const kContentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

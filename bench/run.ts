@@ -25,7 +25,8 @@ import {
 } from './frames_and_memory.ts';
 import { physicalFloor } from './physical_floor.ts';
 import { PhoneProfile } from './phone_profile.ts';
-import { startBackend, startStaticServer } from './local_servers.ts';
+import { startBackend } from '../e2e/support/local_backend.ts';
+import { startStaticServer } from './local_servers.ts';
 import { kEventDetailsHero, kFrameScenarios, kTicketMorph } from './scenarios.ts';
 import { summarize, type Summary } from './stats.ts';
 
@@ -127,7 +128,7 @@ function fmt(value: number | null | undefined, digits = 0): string {
 
 async function main(): Promise<void> {
   build();
-  const backend = await startBackend('dist');
+  const backend = await startBackend('dist', 'bench');
   const peer = await startStaticServer(path.join(kPeerDir, 'dist'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
