@@ -322,9 +322,10 @@ async function animationSpan(page: Page, act: () => Promise<void>, fromPath: str
   });
 }
 
-// the drawer's and the routes' animations last 250 ms and more; a jump settles within a few frames
+// the drawer's and the routes' animations last 250 ms and more; under reduced motion at most a
+// short fade may remain (a picture fading in), never the slide, flight or morph itself
 const kAnimatedSpanMs = 200;
-const kJumpSpanMs = 120;
+const kFadeSpanMs = 250;
 
 describe('reduced motion', () => {
   test.each([
@@ -366,6 +367,8 @@ describe('reduced motion', () => {
 
     // the probe sees the animation when motion is allowed, so its silence below means something
     expect(animated).toBeGreaterThan(kAnimatedSpanMs);
-    expect(reduced, `${name}: still animating ${String(reduced)} ms after the tap`).toBeLessThan(kJumpSpanMs);
+    expect(reduced, `${name}: still animating ${String(reduced)} ms after the tap`).toBeLessThan(
+      Math.min(animated / 2, kFadeSpanMs),
+    );
   });
 });
