@@ -1,6 +1,7 @@
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
+import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
@@ -54,9 +55,9 @@ export function EventListPage() {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.scroll}>
-        <div className={styles.scrollContent}>
+    <div className={tabPage.page}>
+      <div className={tabPage.scroll}>
+        <div className={tabPage.scrollContent}>
           <AppSliverNavigationBar title="Events" user={user} />
           {content}
         </div>

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino_highlighted_button.tsx';
+import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { stackOf } from '../../../../platform/state/async_value.ts';
@@ -98,9 +99,9 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.scroll}>
-        <div className={styles.scrollContent}>
+    <div className={tabPage.page}>
+      <div className={tabPage.scroll}>
+        <div className={tabPage.scrollContent}>
           <AppSliverNavigationBar title="Home" user={user} />
           {content}
         </div>

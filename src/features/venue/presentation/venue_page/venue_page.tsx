@@ -2,6 +2,7 @@ import type { ComponentPropsWithoutRef, MouseEvent } from 'react';
 import Markdown, { type Components, defaultUrlTransform } from 'react-markdown';
 
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
+import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { markdownStyleSheet } from '../../../../shared/theme/markdown_style_sheet.ts';
@@ -66,8 +67,8 @@ export function VenuePage() {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.scroll}>
+    <div className={tabPage.page}>
+      <div className={tabPage.scroll}>
         <AppSliverNavigationBar title="Venue" user={user} />
         {bio !== null && (
           <div className={`${markdownStyleSheet} ${styles.bio}`}>
