@@ -1,5 +1,7 @@
-// npm run bench [-- --check] [-- --runs=N]: start-up, frame pacing and memory of the built app on a
-// Lighthouse-like phone profile, beside an Ionic tabs starter and the network's physical floor.
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory] [-- --dist=DIR] [-- --results=FILE]:
+// start-up, frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
+// Ionic tabs starter and the network's physical floor. --only measures a part (the others are listed
+// as not measured); --dist and --results let two benches run side by side.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,7 +35,6 @@ import { summarize, type Summary } from './stats.ts';
 const kDefaultRuns = 5;
 const kCycles = 20;
 const kPeerDir = 'bench/peers/ionic_tabs';
-const kResultsPath = 'bench/results.json';
 const kBudgetsPath = 'bench/budgets.json';
 // what the first screens show once their content is there
 const kAppContentText = 'Upcoming Shows';
@@ -43,7 +44,17 @@ const kDemoAccount = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? kDefaultRuns);
+function option(name: string): string | undefined {
+  return args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+}
+const runs = Number(option('runs') ?? kDefaultRuns);
+const distDir = option('dist') ?? 'dist';
+const resultsPath = option('results') ?? 'bench/results.json';
+const kParts = ['cold', 'frames', 'memory'] as const;
+const parts = new Set(option('only')?.split(',') ?? kParts);
+for (const part of parts) {
+  if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
+}
 
 function sh(command: string, commandArgs: string[]): void {
   execFileSync(command, commandArgs, { stdio: 'inherit' });
@@ -51,7 +62,9 @@ function sh(command: string, commandArgs: string[]): void {
 
 function build(): void {
   console.log('building the app (dist) and the Ionic peer…');
-  sh('npx', ['vite', 'build', '--logLevel', 'warn']);
+  sh('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']);
+  // the peer only takes part in the cold starts
+  if (!parts.has('cold')) return;
   if (!existsSync(path.join(kPeerDir, 'node_modules'))) {
     sh('npm', ['ci', '--prefix', kPeerDir, '--no-audit', '--no-fund']);
   }
@@ -128,7 +141,7 @@ function fmt(value: number | null | undefined, digits = 0): string {
 
 async function main(): Promise<void> {
   build();
-  const backend = await startBackend('dist', 'bench');
+  const backend = await startBackend(distDir, 'bench');
   const peer = await startStaticServer(path.join(kPeerDir, 'dist'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -148,7 +161,7 @@ async function main(): Promise<void> {
     const signedOut: ColdStartRun[] = [];
     const signedIn: ColdStartRun[] = [];
     const ionic: ColdStartRun[] = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; parts.has('cold') && i < runs; i++) {
       console.log(`cold starts, run ${i + 1} of ${runs}`);
       // interleaved, so a slow moment of the machine weighs on all three alike
       const app = { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, contentText: kAppContentText };
@@ -166,7 +179,7 @@ async function main(): Promise<void> {
 
     const target: AppTarget = { baseUrl: backend.baseUrl, clockOffsetMs, sessionJson, backendNow };
     const frames: Record<string, Record<string, Summary> | null> = {};
-    for (const scenario of kFrameScenarios) {
+    for (const scenario of parts.has('frames') ? kFrameScenarios : []) {
       console.log(`frame pacing: ${scenario.name}`);
       const result = await measureFrames(browser, target, scenario, runs);
       frames[scenario.name] =
@@ -179,12 +192,13 @@ async function main(): Promise<void> {
               longFrameMs: summarize(result.map((r) => r.longFrameMs)),
             };
     }
-    console.log('memory: open/close cycles and the ticket stream');
-    const memory = {
-      event_details_cycles: await measureCycles(browser, target, kEventDetailsHero, kCycles),
-      ticket_cycles: await measureCycles(browser, target, kTicketMorph, kCycles),
-      ticket_stream_10_min: await measureTicketStream(browser, target),
-    };
+    const memory: Record<string, MemoryResult | null> = {};
+    if (parts.has('memory')) {
+      console.log('memory: open/close cycles and the ticket stream');
+      memory.event_details_cycles = await measureCycles(browser, target, kEventDetailsHero, kCycles);
+      memory.ticket_cycles = await measureCycles(browser, target, kTicketMorph, kCycles);
+      memory.ticket_stream_10_min = await measureTicketStream(browser, target);
+    }
 
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
@@ -207,7 +221,7 @@ async function main(): Promise<void> {
       frames,
       memory,
     };
-    writeFileSync(kResultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
     printTable(results);
 
     if (check) {
