@@ -3,13 +3,14 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { precompressAssets } from './scripts/build/precompress.ts';
 import { kServiceWorkerOptions } from './src/pwa/service_worker_options.ts';
 
 // Builds for the browser tests also carry the toolkit gallery page.
 export default defineConfig(({ mode }) => {
   const testPages = mode === 'e2e' && existsSync('toolkit.html') ? { toolkit: 'toolkit.html' } : {};
   return {
-    plugins: [react(), VitePWA(kServiceWorkerOptions)],
+    plugins: [react(), VitePWA(kServiceWorkerOptions), precompressAssets()],
     server: {
       port: 5173,
       proxy: { '/api': 'http://localhost:8080', '/oauth': 'http://localhost:8080' },
