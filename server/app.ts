@@ -8,6 +8,7 @@ import { TokenStore } from './auth/token_store.ts';
 import { type Db, openDatabase } from './db/open_database.ts';
 import { seedDatabase } from './db/seed_database.ts';
 import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
+import { compressReplies } from './http/compress_replies.ts';
 import { errorReplies, isBackendPath } from './http/error_replies.ts';
 import { FaultSwitch } from './http/fault_switch.ts';
 import { HttpError } from './http/http_error.ts';
@@ -25,6 +26,8 @@ import { venueRoutes } from './routes/venue_routes.ts';
 import { wellKnownRoutes } from './routes/well_known_routes.ts';
 import type { ServerContext } from './server_context.ts';
 import { type ServerSettings, serverSettings } from './server_settings.ts';
+
+const kHashedAsset = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.(js|css)$/;
 
 /** Options of one backend instance. */
 export interface ServerOptions {
@@ -84,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults.install(app);
     devRoutes(app, context, faults);
   }
+  // after the fault switch, so a broken answer is compressed as sent
+  compressReplies(app);
   oauthRoutes(app, context);
   userRoutes(app, context);
   confirmRoutes(app, context);
@@ -97,7 +102,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const root = path.resolve(options.staticDir);
   const hasApp = existsSync(root);
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (reply, file) => {
+        // build output named by its content never changes under its name
+        if (kHashedAsset.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
   // Any other GET that is not a backend path opens the app, so universal-link paths work.
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && request.method === 'GET' && !isBackendPath(request.url))
