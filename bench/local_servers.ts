@@ -1,6 +1,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { chooseEncoding } from '../server/http/compress_replies.ts';
 
 import { freePort, type RunningServer } from '../e2e/support/local_backend.ts';
 
@@ -12,9 +15,30 @@ const kContentTypes: Readonly<Record<string, string>> = {
   '.json': 'application/json',
 };
 
-/** A plain static server for a built peer app, with the single-page fallback to index.html. */
+const kCompressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * A plain static server for a built peer app, with the single-page fallback to index.html. Text
+ * files go out compressed at the best setting, as the app's own files do, so the two compare fairly.
+ */
 export async function startStaticServer(root: string): Promise<RunningServer> {
   const resolvedRoot = path.resolve(root);
+  const compressed = new Map<string, Buffer>();
+  const encoded = (file: string, encoding: 'br' | 'gzip'): Buffer => {
+    const key = `${encoding}:${file}`;
+    let body = compressed.get(key);
+    if (body === undefined) {
+      const plain = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(plain, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+            })
+          : gzipSync(plain, { level: 9 });
+      compressed.set(key, body);
+    }
+    return body;
+  };
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = path.resolve(resolvedRoot, `.${pathname}`);
@@ -22,10 +46,17 @@ export async function startStaticServer(root: string): Promise<RunningServer> {
     if (!file.startsWith(resolvedRoot + path.sep) || !isFile(file)) {
       file = path.join(resolvedRoot, 'index.html');
     }
-    response.writeHead(200, {
-      'content-type': kContentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
+    const type = kContentTypes[path.extname(file)] ?? 'application/octet-stream';
+    const encoding = kCompressible.has(path.extname(file))
+      ? chooseEncoding(request.headers['accept-encoding'])
+      : null;
+    if (encoding === null) {
+      response.writeHead(200, { 'content-type': type, vary: 'accept-encoding' });
+      response.end(readFileSync(file));
+      return;
+    }
+    response.writeHead(200, { 'content-type': type, 'content-encoding': encoding, vary: 'accept-encoding' });
+    response.end(encoded(file, encoding));
   });
   const port = await freePort();
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
