@@ -6,6 +6,8 @@ import { eventsProvider } from './features/events/application/events_provider.ts
 import { RouterView } from './platform/router/react/router_view.tsx';
 import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
+import { afterFirstScreen } from './routing/after_first_screen.ts';
+import { preloadDeferredPages } from './routing/deferred_pages.tsx';
 import { routerProvider } from './routing/router_provider.ts';
 import { applyAppTheme, buildAppTheme } from './shared/theme/app_theme.ts';
 import { applyOverlayStyle, globalOverlayStyle } from './shared/theme/global_overlay_style.ts';
@@ -52,6 +54,14 @@ export function VeloraConsumerApp() {
       precached.push(image);
     }
   }, []);
+
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void preloadDeferredPages();
+      }),
+    [],
+  );
 
   return (
     <div className={styles.app}>

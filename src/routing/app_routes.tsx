@@ -1,11 +1,8 @@
 import { AppDrawer } from '../common_widgets/app_drawer/app_drawer.tsx';
-import { MerchListPage } from '../features/merch/presentation/merch_list/merch_list_page.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
 import { ClaimReaction } from '../features/core/presentation/claim_reaction/claim_reaction.tsx';
 import { ClaimTicketPage } from '../features/tickets/presentation/claim_ticket/claim_ticket_page.tsx';
-import { SignInPage } from '../features/user/presentation/sign_in/sign_in_page.tsx';
-import { VenuePage } from '../features/venue/presentation/venue_page/venue_page.tsx';
 import { pageRoute } from '../platform/navigator/routes.ts';
 import {
   appRoute,
@@ -14,6 +11,7 @@ import {
   appShellRoute,
   appStatefulShellRoute,
 } from '../platform/router/react/app_route_config.ts';
+import { DeferredMerchListPage, DeferredSignInPage, DeferredVenuePage } from './deferred_pages.tsx';
 import { EventDetailsRoutePage } from './event_details_route_page.tsx';
 import { EventListRoutePage } from './event_list_route_page.tsx';
 import { HomeRoutePage } from './home_route_page.tsx';
@@ -59,7 +57,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                   <NotificationReactions />
                   <ClaimReaction
                     claimTicketPage={(code) => <ClaimTicketPage code={code} />}
-                    signInPage={() => <SignInPage />}
+                    signInPage={() => <DeferredSignInPage />}
                   />
                 </>
               }
@@ -105,7 +103,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/merch',
                   name: RouteNames.merch,
-                  pageBuilder: () => noTransitionPage(RouteNames.merch, () => <MerchListPage />),
+                  pageBuilder: () => noTransitionPage(RouteNames.merch, () => <DeferredMerchListPage />),
                 }),
               ],
             }),
@@ -115,7 +113,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/venue',
                   name: RouteNames.venue,
-                  pageBuilder: () => noTransitionPage(RouteNames.venue, () => <VenuePage />),
+                  pageBuilder: () => noTransitionPage(RouteNames.venue, () => <DeferredVenuePage />),
                 }),
               ],
             }),

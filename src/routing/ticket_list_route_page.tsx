@@ -1,8 +1,7 @@
 import type { RouteState } from '../platform/router/router.ts';
 import type { AppRoute } from '../platform/navigator/routes.ts';
 import { TicketListPage } from '../features/tickets/presentation/ticket_list/ticket_list_page.tsx';
-import { ConfirmEmailPage } from '../features/user/presentation/confirm_email/confirm_email_page.tsx';
-import { SignInPage } from '../features/user/presentation/sign_in/sign_in_page.tsx';
+import { DeferredConfirmEmailPage, DeferredSignInPage } from './deferred_pages.tsx';
 import { reverseSecondaryAnimationPage } from './reverse_secondary_animation_page.tsx';
 import { RouteNames } from './route_names.ts';
 
@@ -12,7 +11,10 @@ export function TicketListRoutePage(state: RouteState): AppRoute {
     <TicketListPage
       key={state.pageKey}
       animation={animation}
-      accountPages={{ signIn: () => <SignInPage />, confirmEmail: () => <ConfirmEmailPage /> }}
+      accountPages={{
+        signIn: () => <DeferredSignInPage />,
+        confirmEmail: () => <DeferredConfirmEmailPage />,
+      }}
     />
   ));
 }

@@ -5,11 +5,13 @@ import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../platform/state/react/use_watch.ts';
 import { AssetIcon } from '../../platform/ui/asset_icon.tsx';
 import { AssetImage } from '../../platform/ui/asset_image.tsx';
-import { NotificationSettingsPage } from '../../features/notifications/presentation/notification_settings/notification_settings_page.tsx';
 import { authServiceProvider } from '../../features/user/application/auth_service.ts';
 import type { User } from '../../features/user/domain/user.ts';
-import { ManageProfilePage } from '../../features/user/presentation/manage_profile/manage_profile_page.tsx';
-import { SignInPage } from '../../features/user/presentation/sign_in/sign_in_page.tsx';
+import {
+  DeferredManageProfilePage,
+  DeferredNotificationSettingsPage,
+  DeferredSignInPage,
+} from '../../routing/deferred_pages.tsx';
 import { advancedDrawerControllerProvider } from '../advanced_drawer/advanced_drawer_controller_provider.ts';
 import { AppButton } from '../app_button.tsx';
 import { AppCircleAvatar } from '../app_circle_avatar.tsx';
@@ -70,9 +72,9 @@ export function AppDrawer() {
   const open = (page: () => ReactNode, name: string) => () => {
     void root.push(platformModalRoute(page, name));
   };
-  const onSignInPressed = open(() => <SignInPage />, 'signIn');
-  const onProfilePressed = open(() => <ManageProfilePage />, 'profile');
-  const onNotificationsPressed = open(() => <NotificationSettingsPage />, 'notificationSettings');
+  const onSignInPressed = open(() => <DeferredSignInPage />, 'signIn');
+  const onProfilePressed = open(() => <DeferredManageProfilePage />, 'profile');
+  const onNotificationsPressed = open(() => <DeferredNotificationSettingsPage />, 'notificationSettings');
   const onSignOutPressed = async () => {
     await ref.read(authServiceProvider.notifier).signOut();
     ref.read(advancedDrawerControllerProvider.notifier).hideDrawer();
