@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { precompressAssets } from './scripts/build/precompress.ts';
+import { startChunkName } from './scripts/build/start_chunk.ts';
 import { kServiceWorkerOptions } from './src/pwa/service_worker_options.ts';
 
 // Builds for the browser tests also carry the toolkit gallery page.
@@ -18,7 +19,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      rolldownOptions: { input: { main: 'index.html', ...testPages } },
+      rolldownOptions: {
+        input: { main: 'index.html', ...testPages },
+        output: { codeSplitting: { groups: [{ name: startChunkName('app'), debugName: 'start' }] } },
+      },
     },
   };
 });

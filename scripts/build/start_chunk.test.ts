@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+
+import { type ModuleGraph, startChunkName } from './start_chunk.ts';
+
+// importer lists are static imports only, as the bundler reports them
+function graph(modules: Record<string, { entry?: boolean; importers?: string[] }>): ModuleGraph {
+  return {
+    getModuleInfo: (id) => {
+      const m = modules[id];
+      return m ? { isEntry: m.entry ?? false, importers: m.importers ?? [] } : null;
+    },
+  };
+}
+
+describe('startChunkName', () => {
+  const modules = graph({
+    main: { entry: true },
+    home: { importers: ['main'] },
+    theme: { importers: ['home', 'venue'] },
+    // reached only through import(): its importer list is empty
+    venue: {},
+    markdown: { importers: ['venue'] },
+    // a cycle reached from the start, and one that is not
+    a: { importers: ['b', 'home'] },
+    b: { importers: ['a'] },
+    c: { importers: ['d'] },
+    d: { importers: ['c', 'venue'] },
+  });
+
+  it.each([
+    ['the entry', 'main', 'app'],
+    ['a module the entry imports', 'home', 'app'],
+    ['a module shared by the start and a later page', 'theme', 'app'],
+    ['a page only import() reaches', 'venue', null],
+    ['what only that page imports', 'markdown', null],
+    ['a cycle reached from the start', 'b', 'app'],
+    ['a cycle only a later page reaches', 'c', null],
+    ['a module the graph does not know', 'nowhere', null],
+  ])('%s → %s', (_what, id, expected) => {
+    const name = startChunkName('app');
+    expect(name(id, modules)).toBe(expected);
+  });
+
+  it('gives the same answers whatever order the modules are asked in', () => {
+    const ids = ['c', 'd', 'b', 'a', 'markdown', 'theme', 'venue', 'home', 'main'];
+    const forward = startChunkName('app');
+    const backward = startChunkName('app');
+    const one = ids.map((id) => forward(id, modules));
+    const other = [...ids].reverse().map((id) => backward(id, modules));
+    expect(other.reverse()).toEqual(one);
+  });
+});
