@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // the start is one chunk by design (about 180 KB brotli); later pages are split off
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         input: { main: 'index.html', ...testPages },
         output: { codeSplitting: { groups: [{ name: startChunkName('app'), debugName: 'start' }] } },
