@@ -1,4 +1,4 @@
-import type { MotionValue } from 'motion/react';
+import { motion, type MotionValue, useTransform } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
@@ -10,7 +10,7 @@ import { ticketDetailsControllerProvider } from '../../application/ticket_detail
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
 import { TicketBodyContent } from './ticket_body_content.tsx';
-import { useAnimatedValue } from './use_animated_value.ts';
+import { useIsOpen } from './use_is_open.ts';
 
 /** Height of the "My Ticket" bar. */
 export const kTicketBarHeight = 38;
@@ -39,6 +39,8 @@ export interface TicketBodyProps {
   readonly ticket: Ticket;
   readonly index: number;
   readonly count: number;
+  /** Builds the ticket's content while still closed (unseen), so an opening flight has it from its first frame. */
+  readonly preloadContent?: boolean;
 }
 
 function DotsIcon() {
@@ -51,9 +53,9 @@ function DotsIcon() {
   );
 }
 
-function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: number }) {
+function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: MotionValue<number> }) {
   return (
-    <svg viewBox="0 0 10 10" width="10" height="10" style={{ opacity }} aria-hidden="true">
+    <motion.svg viewBox="0 0 10 10" width="10" height="10" style={{ opacity }} aria-hidden="true">
       <path
         d={up ? 'M1 7 L5 3 L9 7' : 'M1 3 L5 7 L9 3'}
         fill="none"
@@ -61,13 +63,29 @@ function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: numb
         strokeWidth="1.6"
         strokeLinecap="round"
       />
-    </svg>
+    </motion.svg>
   );
 }
 
 /** The ticket under the header: a dark "My Ticket" bar that unfolds into the white ticket. */
-export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index, count }: TicketBodyProps) {
-  const v = clamp01(useAnimatedValue(expansion));
+export function TicketBody({
+  isFirst,
+  isLast,
+  onBarTap,
+  expansion,
+  ticket,
+  index,
+  count,
+  preloadContent = false,
+}: TicketBodyProps) {
+  // the morph is drawn from motion values; React renders again only when the ticket opens or closes
+  const open = useIsOpen(expansion);
+  const inset = useTransform(expansion, (e) => lerp(8, 0, clamp01(e)));
+  const background = useTransform(expansion, (e) => mix(kDarkBody, kWhite, clamp01(e)));
+  const barColor = useTransform(expansion, (e) => mix(kWhite, kDarkBody, clamp01(e)));
+  const shown = useTransform(expansion, clamp01);
+  const hidden = useTransform(expansion, (e) => 1 - clamp01(e));
+  const clipPath = useTransform(expansion, (e) => `inset(0 0 ${String((1 - clamp01(e)) * 100)}% 0)`);
   const menuButton = useRef<HTMLButtonElement>(null);
   const drag = useRef<{ y: number; fired: boolean } | null>(null);
   const suppressClick = useRef(false);
@@ -106,7 +124,7 @@ export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index
   };
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     const current = drag.current;
-    if (current === null || current.fired || v === 0) return;
+    if (current === null || current.fired || clamp01(expansion.get()) === 0) return;
     if (Math.abs(event.clientY - current.y) < kDragSlop) return;
     current.fired = true;
     suppressClick.current = true;
@@ -125,29 +143,20 @@ export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index
 
   const radius = (on: boolean): number => (on ? kBottomRadius : 0);
   return (
-    <div
-      className={styles.body}
-      style={{
-        paddingLeft: lerp(8, 0, v),
-        paddingRight: lerp(8, 0, v),
-      }}
-    >
-      <div
+    <motion.div className={styles.body} style={{ paddingLeft: inset, paddingRight: inset }}>
+      <motion.div
         className={styles.body}
         style={{
-          background: mix(kDarkBody, kWhite, v),
+          background,
           borderRadius: `0 0 ${String(radius(isLast))}px ${String(radius(isFirst))}px`,
         }}
       >
-        {v !== 0 && (
-          <div
-            className={styles.contentClip}
-            style={{ opacity: v, clipPath: `inset(0 0 ${String((1 - v) * 100)}% 0)` }}
-          >
+        {(open || preloadContent) && (
+          <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
             <TicketBodyContent ticket={ticket} index={index} count={count} />
-          </div>
+          </motion.div>
         )}
-        {v !== 0 && (
+        {open && (
           <button
             ref={menuButton}
             type="button"
@@ -158,11 +167,11 @@ export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index
             <DotsIcon />
           </button>
         )}
-        <button
+        <motion.button
           type="button"
           className={styles.bar}
-          style={{ color: mix(kWhite, kDarkBody, v) }}
-          aria-label={v === 0 ? 'Open my ticket' : 'Close my ticket'}
+          style={{ color: barColor }}
+          aria-label={open ? 'Close my ticket' : 'Open my ticket'}
           onClick={onClick}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
@@ -171,11 +180,11 @@ export function TicketBody({ isFirst, isLast, onBarTap, expansion, ticket, index
         >
           <span>My Ticket</span>
           <span className={styles.arrows}>
-            <Chevron up={false} opacity={1 - v} />
-            <Chevron up opacity={v} />
+            <Chevron up={false} opacity={hidden} />
+            <Chevron up opacity={shown} />
           </span>
-        </button>
-      </div>
-    </div>
+        </motion.button>
+      </motion.div>
+    </motion.div>
   );
 }

@@ -58,6 +58,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
           ticket={first}
           index={0}
           count={count}
+          preloadContent
         />
         {count > 1 && <SideStrip animation={animation} />}
       </div>

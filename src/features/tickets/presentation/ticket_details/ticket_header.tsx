@@ -1,5 +1,5 @@
 import { motion, useTransform, type MotionValue } from 'motion/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
@@ -24,16 +24,19 @@ function TimesLine({ event }: { readonly event: Event }) {
   const show = useWatch(eventShowTimeProvider(event));
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  // the scale is written to the line directly: in a flight the box resizes on every frame
   useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (outer === null || inner === null) return undefined;
     const fit = () => {
-      const outer = box.current?.clientWidth ?? 0;
-      const inner = line.current?.offsetWidth ?? 0;
-      setScale(outer > 0 && inner > outer ? outer / inner : 1);
+      const available = outer.clientWidth;
+      const needed = inner.offsetWidth;
+      const scale = available > 0 && needed > available ? available / needed : 1;
+      inner.style.transform = `scale(${String(scale)})`;
     };
     fit();
-    const outer = box.current;
-    if (outer === null || typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     return () => {
@@ -42,11 +45,7 @@ function TimesLine({ event }: { readonly event: Event }) {
   }, [date, doors, show]);
   return (
     <div ref={box} className={styles.times}>
-      <span
-        ref={line}
-        className={styles.line}
-        style={{ transform: `scale(${String(scale)})`, transformOrigin: 'left center' }}
-      >
+      <span ref={line} className={styles.line} style={{ transformOrigin: 'left center' }}>
         <span>{date}</span>
         <span className={styles.dot} aria-hidden="true" />
         <span>
