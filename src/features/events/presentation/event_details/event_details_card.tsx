@@ -28,16 +28,22 @@ interface EventDetailsCardProps {
   readonly event: Event;
   /** Whether this card is the page in view. */
   readonly isPageInView: boolean;
+  /** Whether the pager rests on this card. */
+  readonly isResting: boolean;
   readonly scroll: CardScroll;
 }
 
 /** One show's card in the pager: picture and content in a list that expands, scrolls and closes. */
-export function EventDetailsCard({ event, isPageInView, scroll }: EventDetailsCardProps) {
+export function EventDetailsCard({ event, isPageInView, isResting, scroll }: EventDetailsCardProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = useMotionValue(0);
   const dragging = useRef(false);
   // the in-card button shows while the card is pulled down, the fixed one otherwise
   const [buttons, setButtons] = useState({ fixed: false, inCard: true });
+  // the checkout (a web page far below the fold) of a neighbouring card loads once the card has
+  // come to rest in view, so a swipe does not pay for it; once there it stays
+  const [checkoutReady, setCheckoutReady] = useState(isResting);
+  if (!checkoutReady && isResting) setCheckoutReady(true);
 
   const offset = () => (scrollRef.current?.scrollTop ?? 0) - pull.get();
 
@@ -104,7 +110,7 @@ export function EventDetailsCard({ event, isPageInView, scroll }: EventDetailsCa
             </div>
           </div>
           <div className={styles.body}>
-            <ExpandedBody event={event} onBuy={scrollToCheckout} />
+            <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />
           </div>
           <div className={styles.end} />
         </motion.div>

@@ -53,6 +53,26 @@ describe('EventDetailsPage', () => {
     expect(document.querySelector('[data-page-in-view] h2')?.textContent).toBe('Show 3');
   });
 
+  it('loads the checkout of the show in view only; a neighbour loads its own once the pager rests there', async () => {
+    const harness = await open(1);
+    const checkouts = () =>
+      screen
+        .getAllByTestId('checkout')
+        .map((checkout) => checkout.closest('[data-testid="event-card-scroll"]'));
+    expect(checkouts()).toEqual([document.querySelector('[data-page-in-view]')]);
+    fireEvent.keyDown(screen.getByRole('region', { name: 'Shows' }), { key: 'ArrowRight' });
+    await waitFor(
+      () => {
+        expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(2);
+      },
+      { timeout: 4000 },
+    );
+    await harness.settle();
+    // the one loaded first stays
+    expect(checkouts()).toHaveLength(2);
+    expect(checkouts()).toContain(document.querySelector('[data-page-in-view]'));
+  });
+
   it('both close buttons pop the details', async () => {
     const harness = await open(0);
     const [inCard] = screen.getAllByRole('button', { name: 'Close' });

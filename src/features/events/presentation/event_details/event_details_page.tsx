@@ -1,5 +1,5 @@
 import { motion, useMotionValue, useTransform } from 'motion/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useRouteAnimation } from '../../../../platform/navigator/route_animation.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
@@ -23,7 +23,7 @@ import {
 } from './card_motion.ts';
 import { CloseButton } from './close_button.tsx';
 import type { CardScroll } from './event_details_card.tsx';
-import { EventDetailsItemExpanded } from './event_details_item_expanded.tsx';
+import { EventDetailsItemExpanded, pageRoleFor } from './event_details_item_expanded.tsx';
 import styles from './event_details_page.module.css';
 import { eventDetailsPagerSpring } from './pager_spring.ts';
 
@@ -51,6 +51,7 @@ export function EventDetailsPage() {
   const [expanded, setExpanded] = useState(false);
   const [topInset, setTopInset] = useState(0);
   const [pageInView, setPageInView] = useState(initialPage);
+  const [restingPage, setRestingPage] = useState(initialPage);
   const pageInViewRef = useRef(initialPage);
   const rootRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -95,6 +96,9 @@ export function EventDetailsPage() {
   };
 
   const onPageChanged = (page: number) => {
+    startTransition(() => {
+      setRestingPage(page);
+    });
     providerRef.read(currentSelectedEventIndexProvider.notifier).state = page;
     const event = providerRef.read(currentSelectedEventProvider);
     if (event === null) return;
@@ -109,25 +113,32 @@ export function EventDetailsPage() {
     router.pop();
   };
 
-  const scroll: CardScroll = {
-    onScroll: (offset) => {
-      const value = expandValueForOffset(offset);
-      if (value === expand.get()) return;
-      expand.set(value);
-      setExpanded(value > 0);
-    },
-    onReleased: (offset, velocity, jumpToTop) => {
-      if (velocity !== 0) {
-        // the page moves down by the pulled distance, so the card keeps its place as it closes
-        setTopInset(Math.max(0, -offset));
-        jumpToTop();
-      }
-      dismiss();
-    },
-  };
+  // one object for the page's life, so the memoised pages are not rebuilt by its renders
+  const scroll = useMemo<CardScroll>(
+    () => ({
+      onScroll: (offset) => {
+        const value = expandValueForOffset(offset);
+        if (value === expand.get()) return;
+        expand.set(value);
+        setExpanded(value > 0);
+      },
+      onReleased: (offset, velocity, jumpToTop) => {
+        if (velocity !== 0) {
+          // the page moves down by the pulled distance, so the card keeps its place as it closes
+          setTopInset(Math.max(0, -offset));
+          jumpToTop();
+        }
+        router.pop();
+      },
+    }),
+    [expand, router],
+  );
 
   const fraction = viewportFraction(width);
-  const blur = useTransform(expand, (value) => `blur(${kStatusBarBlurSigma * value}px)`);
+  // no backdrop filter at all while not expanded: even a zero blur is composited on every frame
+  const blur = useTransform(expand, (value) =>
+    value === 0 ? 'none' : `blur(${kStatusBarBlurSigma * value}px)`,
+  );
   const tint = useTransform(expand, (value) => `rgb(34 34 34 / ${kStatusBarTintOpacity * value})`);
 
   return (
@@ -166,7 +177,8 @@ export function EventDetailsPage() {
                 position={index}
                 event={event}
                 expand={expand}
-                pageInView={pageInView}
+                role={pageRoleFor(index, pageInView)}
+                isResting={index === restingPage}
                 scroll={scroll}
                 viewportFraction={fraction}
               />

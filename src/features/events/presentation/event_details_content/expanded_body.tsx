@@ -27,6 +27,8 @@ interface ExpandedBodyProps {
   readonly onBuy?: (() => void) | undefined;
   /** Drawn in a hero flight: the checkout page is left out, it lies far below the fold. */
   readonly inFlight?: boolean;
+  /** Whether the checkout page is loaded yet; a card holds it back until it rests in view. */
+  readonly checkoutReady?: boolean;
 }
 
 /** Whether the show sells tickets: only then are the buy button and the checkout shown. */
@@ -35,7 +37,7 @@ export function isOnSale(event: Event): boolean {
 }
 
 /** A show's card content: title, venue and date, buy button, description, times, location, checkout. */
-export function ExpandedBody({ event, onBuy, inFlight = false }: ExpandedBodyProps) {
+export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = true }: ExpandedBodyProps) {
   const venueName = useWatch(
     venueServiceProvider.select((details) => (details.hasValue ? (details.value?.venue.name ?? '') : '')),
   );
@@ -70,7 +72,7 @@ export function ExpandedBody({ event, onBuy, inFlight = false }: ExpandedBodyPro
       <TimePanels event={event} mediumDate={mediumDate} />
       <hr className={styles.divider} />
       {hasLocation && <Location />}
-      {onSale && !inFlight && (
+      {onSale && !inFlight && checkoutReady && (
         <div style={{ marginTop: hasLocation ? 8 : 0 }}>
           <Checkout url={event.widgetEmbedUrl} />
         </div>
