@@ -46,6 +46,14 @@ export function sideOpacity(t: number): number {
   return interval(t, 0.9, 1, kEaseOut);
 }
 
+/**
+ * How a shuttle part is displayed at `opacity`: not at all while fully transparent, so an unseen
+ * part is not laid out again on every frame of the flight.
+ */
+export function displayFor(opacity: number): 'none' | 'block' {
+  return opacity === 0 ? 'none' : 'block';
+}
+
 /** Sideways shift of a neighbour's card: from ±32 to 0 over the last tenth; eased in, linear back. */
 export function sideOffset(t: number, side: 'left' | 'right', direction: HeroFlightDirection): number {
   const progress = interval(t, 0.9, 1, direction === 'push' ? kEaseOut : (x) => x);
@@ -72,13 +80,14 @@ function CenterShuttle({
   const borderRadius = useTransform(animation, _cornerRadiusTween);
   const imageHeight = useTransform(animation, (t) => kCollapsedImageHeight + kImageGrowth * t);
   const bodyOpacity = useTransform(animation, _bodyOpacityTween);
+  const bodyDisplay = useTransform(bodyOpacity, displayFor);
   return (
     <motion.div className={styles.shuttle} style={{ paddingTop }}>
       <motion.div className={styles.clip} style={{ borderRadius }}>
         <motion.div className={styles.image} style={{ height: imageHeight }}>
           <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
         </motion.div>
-        <motion.div className={styles.body} style={{ opacity: bodyOpacity }}>
+        <motion.div className={styles.body} style={{ opacity: bodyOpacity, display: bodyDisplay }}>
           <ExpandedBody event={event} inFlight />
         </motion.div>
         <motion.div className={styles.gradient} style={{ opacity: animation }}>
@@ -103,10 +112,14 @@ function SideShuttle({
   const borderRadius = useTransform(animation, _cornerRadiusTween);
   const imageHeight = useTransform(animation, (t) => kCollapsedImageHeight + kImageGrowth * t);
   const opacity = useTransform(animation, sideOpacity);
+  const display = useTransform(opacity, displayFor);
   const x = useTransform(animation, (t) => sideOffset(t, side, direction));
   return (
     <div className={`${styles.shuttle} ${styles.sideShuttle}`}>
-      <motion.div className={`${styles.clip} ${styles.sideBox}`} style={{ borderRadius, opacity, x }}>
+      <motion.div
+        className={`${styles.clip} ${styles.sideBox}`}
+        style={{ borderRadius, opacity, display, x }}
+      >
         <motion.div className={styles.image} style={{ height: imageHeight }}>
           <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
         </motion.div>
