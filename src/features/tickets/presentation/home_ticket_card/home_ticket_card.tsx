@@ -1,13 +1,30 @@
+import { preload } from 'react-dom';
+
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
-import { firstUpcomingTicketProvider } from '../../application/first_upcoming_ticket_provider.ts';
-import { TicketDetailsCollapsedView } from '../ticket_details/ticket_details_collapsed_view.tsx';
+import {
+  firstUpcomingTicketPendingProvider,
+  firstUpcomingTicketProvider,
+} from '../../application/first_upcoming_ticket_provider.ts';
+import {
+  kTallHeaderHeight,
+  TicketDetailsCollapsedView,
+} from '../ticket_details/ticket_details_collapsed_view.tsx';
+import styles from './home_ticket_card.module.css';
 
-/** The home screen's card of the user's next ticket, tall; nothing without one. */
+/**
+ * The home screen's card of the user's next ticket, tall; nothing without one. While the tickets
+ * of a signed-in user load, a placeholder of the card's size holds its place, so the shows below
+ * do not move when it arrives.
+ */
 export function HomeTicketCard() {
   const ticket = useWatch(firstUpcomingTicketProvider);
+  const pending = useWatch(firstUpcomingTicketPendingProvider);
   const router = useRouter();
-  if (ticket === null) return null;
+  const picture = ticket?.calendarEvent.imageUrl ?? null;
+  // the card's picture is the largest on the first screen: asked for at once, ahead of the rest
+  if (picture !== null && picture !== '') preload(picture, { as: 'image', fetchPriority: 'high' });
+  if (ticket === null) return pending ? <HomeTicketPlaceholder /> : null;
   return (
     <TicketDetailsCollapsedView
       group={{ event: ticket.calendarEvent, tickets: [ticket] }}
@@ -16,5 +33,15 @@ export function HomeTicketCard() {
         void router.push(`/tickets/${encodeURIComponent(ticket.barcode)}`);
       }}
     />
+  );
+}
+
+// the tall card's outline: its picture and its "My Ticket" bar
+function HomeTicketPlaceholder() {
+  return (
+    <div className={styles.placeholder} aria-hidden="true" data-testid="home-ticket-placeholder">
+      <div className={styles.picture} style={{ height: kTallHeaderHeight }} />
+      <div className={styles.bar} />
+    </div>
   );
 }
