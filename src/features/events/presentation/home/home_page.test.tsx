@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { motionValue } from 'motion/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
+import { deferred } from '../../../../platform/state/testing/deferred.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { highlightedEventStreamProvider } from '../../application/highlighted_event_stream_provider.ts';
+import { HomeController, homeControllerProvider } from '../../application/home_controller.ts';
 import type { Event } from '../../domain/event.ts';
 import { HomeData } from '../../domain/home_data.ts';
 import { makeEvent, renderEvents, type EventsHarnessOptions } from '../testing/render_events.tsx';
@@ -156,5 +159,54 @@ describe('HomePage', () => {
     await harness.settle();
     const column = screen.getByRole('region', { name: 'Upcoming Shows' }).parentElement;
     expect(column).toHaveStyle({ opacity: '0.25' });
+  });
+
+  // the card starts its tickets request when mounted; mounted only with the shows, it asked late
+  it('mounts the ticket card hidden while the shows load and keeps that same card once they are there', async () => {
+    const answer = deferred<HomeData>();
+    class LateHome extends HomeController {
+      override build(): Promise<HomeData> {
+        return answer.promise;
+      }
+    }
+    let mounts = 0;
+    function CountingCard() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>Next ticket</p>;
+    }
+    const harness = renderEvents(
+      () => <HomePage animation={motionValue(1)} ticketCard={<CountingCard />} />,
+      {
+        overrides: [
+          highlightedEventStreamProvider.overrideWithValue(AsyncValue.data(null)),
+          homeControllerProvider.overrideWith(() => new LateHome()),
+        ],
+      },
+    );
+    await harness.settle();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(mounts).toBe(1);
+    expect(screen.getByText('Next ticket')).not.toBeVisible();
+
+    await act(async () => {
+      answer.resolve(new HomeData([], shows));
+      await answer.promise;
+    });
+    await harness.settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Next ticket')).toBeVisible();
+    expect(mounts).toBe(1);
+  });
+
+  it('asks for the highlighted picture at high priority, at once', async () => {
+    const tonight = makeEvent(3, new Date(), { velora_or_eventbrite_image_url: 'https://img.example/3.jpg' });
+    const harness = open({ home: new HomeData([], [tonight]), highlighted: tonight });
+    await harness.settle();
+    const picture = within(screen.getByTestId('highlighted-show')).getByRole('presentation');
+    expect(picture).toHaveAttribute('src', 'https://img.example/3.jpg');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
+    expect(picture).not.toHaveAttribute('loading', 'lazy');
   });
 });

@@ -24,7 +24,7 @@ import type { Event } from '../../domain/event.ts';
 import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
-import { preloadImages } from './preload_images.ts';
+import { preloadImages, whenIdle } from './preload_images.ts';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;
@@ -36,6 +36,8 @@ const kEmptySpaceBelowAnnouncement = 12;
 const kEmptySpace = 100;
 const kImageSize = 104;
 const kHighlightedHeight = 190;
+// the picture's intrinsic width at a 412-point phone; CSS stretches it to the card
+const kHighlightedWidth = 380;
 const kRowHighlightColor = '#636366';
 
 function delay(ms: number): Promise<void> {
@@ -67,31 +69,28 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
     homeControllerProvider.select((value) => (value.hasValue ? (value.value ?? null) : null)),
     (_previous, next) => {
       if (next === null || !shown.current) return;
-      preloadImages(
-        next,
-        () => shown.current,
-        (error) => {
-          void providerRef.read(crashlyticsProvider).recordError(error, stackOf(error));
-        },
-      );
+      // once idle, so the pictures on screen get the connections first
+      whenIdle(() => {
+        if (!shown.current) return;
+        preloadImages(
+          next,
+          () => shown.current,
+          (error) => {
+            void providerRef.read(crashlyticsProvider).recordError(error, stackOf(error));
+          },
+        );
+      });
     },
   );
 
-  let content;
-  if (home.hasValue && home.value !== undefined) {
-    content = (
-      <motion.div className={styles.column} style={{ opacity: animation }}>
-        <HomeContent home={home.value} ticketCard={ticketCard} />
-      </motion.div>
-    );
-  } else if (home.hasError) {
-    content = (
+  const data = home.hasValue && home.value !== undefined ? home.value : null;
+  let status = null;
+  if (data === null) {
+    status = home.hasError ? (
       <div className={styles.fill}>
         <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
       </div>
-    );
-  } else {
-    content = (
+    ) : (
       <div className={styles.fill}>
         <ActivityIndicator />
       </div>
@@ -103,7 +102,14 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
       <div className={tabPage.scroll}>
         <div className={tabPage.scrollContent}>
           <AppSliverNavigationBar title="Home" user={user} />
-          {content}
+          {/* mounted from the start and hidden until the shows are there, so the ticket card asks
+              for its tickets beside them, not after them */}
+          <motion.div className={styles.column} style={{ opacity: animation }} hidden={data === null}>
+            {data !== null && <HighlightedShow />}
+            {ticketCard}
+            {data !== null && <HomeContent home={data} />}
+          </motion.div>
+          {status}
         </div>
       </div>
     </div>
@@ -113,15 +119,14 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
 /** User-timing mark of the first frame that shows the venue's shows (read by the start-up benchmark). */
 export const kHomeDataVisibleMark = 'home-data-visible';
 
-function HomeContent({ home, ticketCard }: { readonly home: HomeData; readonly ticketCard: ReactNode }) {
+// the announced show and the upcoming shows, below today's show and the ticket card
+function HomeContent({ home }: { readonly home: HomeData }) {
   const announced = home.recentlyAnnounced;
   useEffect(() => {
     if (!performance.getEntriesByName(kHomeDataVisibleMark).length) performance.mark(kHomeDataVisibleMark);
   }, []);
   return (
     <>
-      <HighlightedShow />
-      {ticketCard}
       {announced.map((event) => (
         <RecentlyAnnounced key={event.id} event={event} />
       ))}
@@ -155,7 +160,22 @@ function HighlightedShow() {
       onClick={open}
       data-testid="highlighted-show"
     >
-      <AppCachedNetworkImage imageUrl={event.imageUrl} className={styles.cover ?? ''} loading="eager" />
+      {event.imageUrl === null || event.imageUrl === '' ? (
+        <AppCachedNetworkImage imageUrl={null} className={styles.cover ?? ''} />
+      ) : (
+        // the largest paint of the first screen: asked for first and shown as it arrives, no fade
+        <img
+          className={styles.cover}
+          src={event.imageUrl}
+          alt=""
+          width={kHighlightedWidth}
+          height={kHighlightedHeight}
+          fetchPriority="high"
+          loading="eager"
+          decoding="sync"
+          data-testid="highlighted-picture"
+        />
+      )}
       <span className={styles.highlightedShade} />
       <span className={styles.highlightedText}>
         <span className={styles.headline}>{highlightedShowHeadline(event.startTime)}</span>
