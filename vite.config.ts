@@ -23,7 +23,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         input: { main: 'index.html', ...testPages },
-        output: { codeSplitting: { groups: [{ name: startChunkName('app'), debugName: 'start' }] } },
+        output: {
+          codeSplitting: {
+            groups: [{ name: startChunkName('app', (id) => id.endsWith('/index.html')), debugName: 'start' }],
+          },
+        },
       },
     },
   };

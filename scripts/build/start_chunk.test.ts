@@ -12,10 +12,15 @@ function graph(modules: Record<string, { entry?: boolean; importers?: string[] }
   };
 }
 
+const isStart = (id: string) => id === 'main';
+
 describe('startChunkName', () => {
   const modules = graph({
     main: { entry: true },
     home: { importers: ['main'] },
+    // a second page of the build: its code must not run at the app's start
+    gallery: { entry: true },
+    demo: { importers: ['gallery'] },
     theme: { importers: ['home', 'venue'] },
     // reached only through import(): its importer list is empty
     venue: {},
@@ -28,7 +33,9 @@ describe('startChunkName', () => {
   });
 
   it.each([
-    ['the entry', 'main', 'app'],
+    ['the entry itself', 'main', null],
+    ['another entry', 'gallery', null],
+    ['a module only another entry imports', 'demo', null],
     ['a module the entry imports', 'home', 'app'],
     ['a module shared by the start and a later page', 'theme', 'app'],
     ['a page only import() reaches', 'venue', null],
@@ -37,14 +44,14 @@ describe('startChunkName', () => {
     ['a cycle only a later page reaches', 'c', null],
     ['a module the graph does not know', 'nowhere', null],
   ])('%s → %s', (_what, id, expected) => {
-    const name = startChunkName('app');
+    const name = startChunkName('app', isStart);
     expect(name(id, modules)).toBe(expected);
   });
 
   it('gives the same answers whatever order the modules are asked in', () => {
     const ids = ['c', 'd', 'b', 'a', 'markdown', 'theme', 'venue', 'home', 'main'];
-    const forward = startChunkName('app');
-    const backward = startChunkName('app');
+    const forward = startChunkName('app', isStart);
+    const backward = startChunkName('app', isStart);
     const one = ids.map((id) => forward(id, modules));
     const other = [...ids].reverse().map((id) => backward(id, modules));
     expect(other.reverse()).toEqual(one);

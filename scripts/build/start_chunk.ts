@@ -4,12 +4,15 @@ export interface ModuleGraph {
 }
 
 /**
- * Names the one chunk of everything the start loads: a module reached from an entry through
- * static imports alone goes into `name`; the rest (what only dynamic imports reach) is left to
- * the automatic splitting. Without this, every module shared by the start and a later page gets a
+ * Names the one chunk of everything the start loads: a module reached from the start entry
+ * (`isStartEntry`) through static imports alone goes into `name`; the entries themselves, and
+ * what only dynamic imports or other entries reach, are left to the automatic splitting. Without this, every module shared by the start and a later page gets a
  * chunk of its own, and the start pays a round trip for each.
  */
-export function startChunkName(name: string): (id: string, graph: ModuleGraph) => string | null {
+export function startChunkName(
+  name: string,
+  isStartEntry: (id: string) => boolean,
+): (id: string, graph: ModuleGraph) => string | null {
   const known = new Map<string, boolean>();
   const reachedAtStart = (id: string, graph: ModuleGraph): boolean => {
     const cached = known.get(id);
@@ -20,7 +23,7 @@ export function startChunkName(name: string): (id: string, graph: ModuleGraph) =
     const queue = [id];
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const info = graph.getModuleInfo(next);
-      if (known.get(next) === true || info?.isEntry === true) {
+      if (known.get(next) === true || (info?.isEntry === true && isStartEntry(next))) {
         known.set(id, true);
         return true;
       }
@@ -33,5 +36,7 @@ export function startChunkName(name: string): (id: string, graph: ModuleGraph) =
     for (const module of seen) known.set(module, false);
     return false;
   };
-  return (id, graph) => (reachedAtStart(id, graph) ? name : null);
+  // an entry keeps its own chunk, so its code runs only where it is the page's entry
+  return (id, graph) =>
+    graph.getModuleInfo(id)?.isEntry !== true && reachedAtStart(id, graph) ? name : null;
 }
