@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { App } from './app.tsx';
 import { ProviderScope } from './platform/state/react/provider_scope.tsx';
 import { registerServiceWorker } from './pwa/register_service_worker.ts';
+import { afterFirstScreen } from './routing/after_first_screen.ts';
 import { startUp, type StartUpPlatform } from './start_up.ts';
 import { webStartUpPlatform } from './web_start_up_platform.ts';
 
@@ -24,4 +25,7 @@ await startUp(platform, (container) => (
     </ProviderScope>
   </StrictMode>
 ));
-void registerServiceWorker();
+// the worker's precache downloads the whole app: not while the first screen is still loading
+afterFirstScreen(() => {
+  void registerServiceWorker();
+});
