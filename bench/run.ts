@@ -62,7 +62,8 @@ function sh(command: string, commandArgs: string[]): void {
 
 function build(): void {
   console.log('building the app (dist) and the Ionic peer…');
-  sh('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']);
+  // another build (of another output folder) may run beside this one
+  sh('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir', '--bypass-lock']);
   // the peer only takes part in the cold starts
   if (!parts.has('cold')) return;
   if (!existsSync(path.join(kPeerDir, 'node_modules'))) {
