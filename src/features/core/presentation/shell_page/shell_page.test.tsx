@@ -181,6 +181,15 @@ describe('ShellPage', () => {
     expect(selected()).toBe('Merch');
   });
 
+  it.each([
+    ['Merch, hidden until the details arrive', 3, 'Merch'],
+    ['Venue, whose position the Merch tab shifts', 4, 'Venue'],
+  ])('highlights the tab the app opened on, %s', async (_case, branch, label) => {
+    renderShell(new FakeShell(branch));
+    await settleVenue(kAllTabs);
+    expect(selected()).toBe(label);
+  });
+
   it('closes an open drawer on any tab tap', async () => {
     renderShell(new FakeShell());
     await settleVenue(kAllTabs);

@@ -7,7 +7,12 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
 import { splashScreenProvider } from '../../application/splash_screen_provider.ts';
-import { branchOfPosition, positionOfBranch, venueDestinations } from './shell_destinations.ts';
+import {
+  branchOfPosition,
+  type Destination,
+  positionOfBranch,
+  venueDestinations,
+} from './shell_destinations.ts';
 import { ShellNavigationBar } from './shell_navigation_bar.tsx';
 import styles from './shell_page.module.css';
 
@@ -46,10 +51,12 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
   const destinations = useMemo(() => venueDestinations(details), [details]);
 
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // the highlight follows the shell's branch (also once at first build); a hidden tab leaves it
-  const [syncedBranch, setSyncedBranch] = useState<number | null>(null);
-  if (syncedBranch !== shell.currentIndex) {
-    setSyncedBranch(shell.currentIndex);
+  // the highlight follows the shell's branch (also once at first build); a hidden tab leaves it.
+  // A new tab set moves it too: an app opened on a tab the venue details have not yet shown, or
+  // a tab whose position the new set shifts, would otherwise light up another tab.
+  const [synced, setSynced] = useState<{ branch: number; destinations: readonly Destination[] } | null>(null);
+  if (synced?.branch !== shell.currentIndex || synced.destinations !== destinations) {
+    setSynced({ branch: shell.currentIndex, destinations });
     const position = positionOfBranch(destinations, shell.currentIndex);
     if (position !== undefined) setSelectedIndex(position);
   }
