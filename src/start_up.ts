@@ -14,6 +14,8 @@ import {
 } from './features/core/application/platform_providers.ts';
 import { customerioServiceProvider } from './features/core/application/customerio_service.ts';
 import { notificationPresentationServiceProvider } from './features/notifications/application/notification_presentation_service.ts';
+import { eventsProvider } from './features/events/application/events_provider.ts';
+import { venueServiceProvider } from './features/venue/application/venue_service.ts';
 
 /** What start-up needs from the platform, in the order it is used. */
 export interface StartUpPlatform {
@@ -66,6 +68,11 @@ export async function startUp(
     ],
   });
   for (const eager of kEagerServiceProviders) container.read(eager);
+  // the first screen's data goes out before the first render, whose icon requests would otherwise
+  // hold it back a round trip behind the browser's six connections; watched for the whole run, as
+  // the root view and the shell watch it
+  container.listen(eventsProvider, () => undefined);
+  container.listen(venueServiceProvider, () => undefined);
   platform.render(root(container));
   return container;
 }
