@@ -1,5 +1,5 @@
 import { kHomeDataVisibleMark } from '../features/events/presentation/home/home_page.tsx';
-import { afterFirstScreen, kLatestStartMs } from './after_first_screen.ts';
+import { afterFirstScreen, kLatestStartMs, kPicturesFirstMs } from './after_first_screen.ts';
 
 describe('afterFirstScreen', () => {
   beforeEach(() => {
@@ -22,17 +22,24 @@ describe('afterFirstScreen', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs soon when the first screen has already shown its content', () => {
+  it('runs shortly after the first screen has shown its content, leaving its pictures first', () => {
     performance.mark(kHomeDataVisibleMark);
     const work = vi.fn();
     afterFirstScreen(work);
-    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(kPicturesFirstMs - 1);
+    expect(work).not.toHaveBeenCalled();
+    // then the idle moment
+    vi.advanceTimersByTime(2);
     expect(work).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing once cancelled', () => {
+  it.each([
+    ['while it waits for the first screen', false],
+    ['while the pictures go first', true],
+  ])('does nothing once cancelled %s', (_when, marked) => {
+    if (marked) performance.mark(kHomeDataVisibleMark);
     const work = vi.fn();
     const cancel = afterFirstScreen(work);
     cancel();

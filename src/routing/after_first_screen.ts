@@ -2,20 +2,23 @@ import { kHomeDataVisibleMark } from '../features/events/presentation/home/home_
 
 /** How long to wait for the first screen's content before doing the work anyway. */
 export const kLatestStartMs = 10_000;
+/** Time left after the content shows for its pictures to take the connections first. */
+export const kPicturesFirstMs = 1500;
 
 /**
- * Runs `work` once the first screen shows its content (the home mark), or after
- * `kLatestStartMs` when the app opened elsewhere, each time at the browser's next idle moment, so
- * the work never competes with the requests and renders of the start. Returns a cancel function.
+ * Runs `work` a little after the first screen shows its content (the home mark), or after
+ * `kLatestStartMs` when the app opened elsewhere, at the browser's next idle moment, so the work
+ * never competes with the requests, pictures and renders of the start. Returns a cancel function.
  */
 export function afterFirstScreen(work: () => void): () => void {
   let done = false;
   let idle: number | undefined;
+  let settle: ReturnType<typeof setTimeout> | undefined;
   const observer =
     typeof PerformanceObserver === 'undefined'
       ? undefined
       : new PerformanceObserver((list) => {
-          if (list.getEntriesByName(kHomeDataVisibleMark).length > 0) run();
+          if (list.getEntriesByName(kHomeDataVisibleMark).length > 0) shown();
         });
   const timer = setTimeout(run, kLatestStartMs);
 
@@ -30,11 +33,16 @@ export function afterFirstScreen(work: () => void): () => void {
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
     else idle = window.setTimeout(work, 0);
   }
+  function shown(): void {
+    observer?.disconnect();
+    settle ??= setTimeout(run, kPicturesFirstMs);
+  }
 
-  if (performance.getEntriesByName(kHomeDataVisibleMark).length > 0) run();
+  if (performance.getEntriesByName(kHomeDataVisibleMark).length > 0) shown();
   else observer?.observe({ type: 'mark' });
   return () => {
     stop();
+    clearTimeout(settle);
     if (idle === undefined) return;
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
     else clearTimeout(idle);
