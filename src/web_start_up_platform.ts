@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildSettings } from './env/build_settings.ts';
-import { isTestBuild } from './env/app_env.ts';
+import { AppEnv, isTestBuild } from './env/app_env.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
 import type { Analytics } from './platform/services/analytics/analytics.ts';
 import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
@@ -12,6 +12,7 @@ import { readFirebaseWebConfig } from './platform/services/messaging/firebase_we
 import { LocalPushTokenSource } from './platform/services/messaging/local_push_token_source.ts';
 import { installMessagingTestHook } from './platform/services/messaging/messaging_test_hook.ts';
 import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
+import { preconnect } from './platform/net/preconnect.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
 import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
@@ -48,6 +49,8 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
     },
     installHttpClient: () => {
       MyHttpOverrides.install();
+      // native shells and split deployments reach the backend on another origin
+      preconnect(AppEnv.baseUri, document);
     },
     openPreferences: async () => {
       preferences = await WebPreferencesStore.open();
