@@ -1,17 +1,20 @@
 import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
-import type { CreateRectTween, FlightShuttleBuilder } from './hero_controller.ts';
+import type { CreateRectTween, FlightShuttleBuilder, HeroFlightMode } from './hero_controller.ts';
 import { HeroControllerContext } from './navigator_context.ts';
 import { RouteContext } from './route_context.ts';
 
 export type {
   CreateRectTween,
   FlightShuttleBuilder,
+  FlightFrame,
   FlightShuttleContext,
   HeroFlightDirection,
+  HeroFlightMode,
   Rect,
+  Size,
 } from './hero_controller.ts';
-export { linearRectTween } from './hero_controller.ts';
+export { coverFrame, linearRectTween } from './hero_controller.ts';
 
 /** Props of a hero. */
 export interface HeroProps {
@@ -23,6 +26,11 @@ export interface HeroProps {
   readonly createRectTween?: CreateRectTween;
   /** Builds what flies; the destination's builder wins, then the source's, then the child. */
   readonly flightShuttleBuilder?: FlightShuttleBuilder;
+  /**
+   * How the shuttle follows its rectangle (default `transform`); the destination's choice wins.
+   * `resize` is for shuttles whose content must reflow to the rectangle's size on every frame.
+   */
+  readonly flightMode?: HeroFlightMode;
   /** What the hero shows in place while its shuttle flies (default: an empty box of its size). */
   readonly placeholderBuilder?: (child: ReactNode) => ReactNode;
   /** Class of the hero's box. */
@@ -40,6 +48,7 @@ export function Hero({
   children,
   createRectTween,
   flightShuttleBuilder,
+  flightMode,
   placeholderBuilder,
   className,
   style,
@@ -48,9 +57,9 @@ export function Hero({
   const heroes = useContext(HeroControllerContext);
   const [inFlight, setInFlight] = useState(false);
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef({ children, createRectTween, flightShuttleBuilder });
+  const latest = useRef({ children, createRectTween, flightShuttleBuilder, flightMode });
   useLayoutEffect(() => {
-    latest.current = { children, createRectTween, flightShuttleBuilder };
+    latest.current = { children, createRectTween, flightShuttleBuilder, flightMode };
   });
   useLayoutEffect(() => {
     if (!route || !heroes) return undefined;
@@ -61,6 +70,7 @@ export function Hero({
       child: () => latest.current.children,
       createRectTween: () => latest.current.createRectTween,
       flightShuttleBuilder: () => latest.current.flightShuttleBuilder,
+      flightMode: () => latest.current.flightMode,
       setInFlight,
     });
   }, [route, heroes, tag]);

@@ -15,6 +15,56 @@ export type CreateRectTween = (begin: Rect, end: Rect) => (t: number) => Rect;
 /** Which way a flight goes: toward the pushed route or back toward the revealed one. */
 export type HeroFlightDirection = 'push' | 'pop';
 
+/**
+ * How a shuttle follows its rectangle. `transform`: laid out once at the larger end's size, then
+ * moved, scaled (uniformly, to cover the rectangle) and clipped to it, so frames do no layout.
+ * `resize`: its box takes the rectangle's size on every frame, for content that must reflow.
+ */
+export type HeroFlightMode = 'transform' | 'resize';
+
+/** A width and a height, in CSS pixels. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where a shuttle's laid-out box is drawn at one moment of its flight. */
+export interface FlightFrame {
+  /** Left edge of the box on screen, relative to the navigator. */
+  readonly x: number;
+  /** Top edge of the box on screen. */
+  readonly y: number;
+  /** Uniform scale of the box (1 in a `resize` flight). */
+  readonly scale: number;
+  /** Visible width, in the box's own (unscaled) pixels, from its left edge. */
+  readonly width: number;
+  /** Visible height, in the box's own pixels, from its top edge. */
+  readonly height: number;
+}
+
+/**
+ * The frame that shows `rect` with a box laid out at `box`: scaled uniformly so that it covers
+ * the rectangle, its top-left corner on the rectangle's, clipped to the rectangle's size.
+ */
+export function coverFrame(rect: Rect, box: Size): FlightFrame {
+  const width = rect.right - rect.left;
+  const height = rect.bottom - rect.top;
+  const scale = Math.max(width / box.width, height / box.height);
+  if (!(scale > 0) || !Number.isFinite(scale)) return { x: rect.left, y: rect.top, scale: 1, width, height };
+  return { x: rect.left, y: rect.top, scale, width: width / scale, height: height / scale };
+}
+
+/** The frame of a box that simply takes the rectangle's size. */
+export function resizeFrame(rect: Rect): FlightFrame {
+  return {
+    x: rect.left,
+    y: rect.top,
+    scale: 1,
+    width: rect.right - rect.left,
+    height: rect.bottom - rect.top,
+  };
+}
+
 /** What a flight shuttle builder is given. */
 export interface FlightShuttleContext {
   /** The route's animation: 0→1 on push, 1→0 on pop. */
@@ -25,6 +75,12 @@ export interface FlightShuttleContext {
   readonly fromChild: ReactNode;
   /** The child of the hero on the route being shown. */
   readonly toChild: ReactNode;
+  /** How the shuttle follows its rectangle. */
+  readonly mode: HeroFlightMode;
+  /** The size the shuttle's box is laid out at for the whole flight (in `resize`: the begin's). */
+  readonly box: Size;
+  /** The shuttle's frame at a value of `animation`. */
+  readonly frameAt: (animationValue: number) => FlightFrame;
 }
 
 /** Builds what flies between the two heroes. */
@@ -44,6 +100,8 @@ export interface HeroRecord {
   createRectTween(): CreateRectTween | undefined;
   /** Its shuttle builder, if it has one. */
   flightShuttleBuilder(): FlightShuttleBuilder | undefined;
+  /** How its shuttle follows the rectangle, if it says. */
+  flightMode(): HeroFlightMode | undefined;
   /** Hides (true) or shows again (false) the hero's own box while a shuttle flies for it. */
   setInFlight(inFlight: boolean): void;
 }
@@ -60,10 +118,29 @@ export interface HeroFlight {
   readonly direction: HeroFlightDirection;
   /** The rectangle at flight progress t (0 at the hero being left, 1 at the hero being shown). */
   readonly rectAt: (t: number) => Rect;
+  /** How the shuttle follows the rectangle. */
+  readonly mode: HeroFlightMode;
+  /** The size its box is laid out at. */
+  readonly box: Size;
+  /** The shuttle's frame at a value of the route animation. */
+  readonly frameAt: (animationValue: number) => FlightFrame;
   /** What is drawn. */
   readonly shuttle: ReactNode;
   /** The two heroes hidden for the flight. */
   readonly heroes: readonly HeroRecord[];
+}
+
+/** The CSS transform that draws a shuttle's box at `frame` (its origin is the top-left corner). */
+export function frameTransform(frame: FlightFrame): string {
+  const move = `translate3d(${String(frame.x)}px, ${String(frame.y)}px, 0px)`;
+  return frame.scale === 1 ? move : `${move} scale(${String(frame.scale)})`;
+}
+
+/** The clip of a box laid out at `box` that leaves the visible part of `frame`. */
+export function frameClip(frame: FlightFrame, box: Size): string {
+  const right = Math.max(0, box.width - frame.width);
+  const bottom = Math.max(0, box.height - frame.height);
+  return `inset(0px ${String(right)}px ${String(bottom)}px 0px)`;
 }
 
 /** The straight interpolation used when neither hero brings its own. */
@@ -75,6 +152,14 @@ export const linearRectTween: CreateRectTween = (begin, end) => (t) => ({
 });
 
 let flightCounter = 0;
+
+function area(rect: Rect): number {
+  return (rect.right - rect.left) * (rect.bottom - rect.top);
+}
+
+function sizeOf(rect: Rect): Size {
+  return { width: rect.right - rect.left, height: rect.bottom - rect.top };
+}
 
 /** Keeps the heroes of one navigator and plans flights between two of its routes. */
 export class HeroController {
@@ -125,12 +210,26 @@ export class HeroController {
       // the hero being shown decides the path; the shuttle comes from whichever hero has a builder
       const createRectTween = to.createRectTween() ?? from.createRectTween() ?? linearRectTween;
       const builder = to.flightShuttleBuilder() ?? from.flightShuttleBuilder();
+      const rectAt = createRectTween(begin, end);
+      const larger = area(end) > area(begin) ? end : begin;
+      const box = { width: larger.right - larger.left, height: larger.bottom - larger.top };
+      const wanted = to.flightMode() ?? from.flightMode() ?? 'transform';
+      // a box without area cannot be scaled to a rectangle
+      const mode = box.width > 0 && box.height > 0 ? wanted : 'resize';
+      const direction = options.direction;
+      const frameAt = (a: number) => {
+        const rect = rectAt(direction === 'push' ? a : 1 - a);
+        return mode === 'transform' ? coverFrame(rect, box) : resizeFrame(rect);
+      };
       const shuttle = builder
         ? builder({
             animation: options.animation,
-            direction: options.direction,
+            direction,
             fromChild: from.child(),
             toChild: to.child(),
+            mode,
+            box: mode === 'transform' ? box : sizeOf(begin),
+            frameAt,
           })
         : to.child();
       flightCounter += 1;
@@ -139,7 +238,10 @@ export class HeroController {
         entryId: options.entryId,
         animation: options.animation,
         direction: options.direction,
-        rectAt: createRectTween(begin, end),
+        rectAt,
+        mode,
+        box,
+        frameAt,
         shuttle,
         heroes: [from, to],
       });

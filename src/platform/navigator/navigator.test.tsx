@@ -341,6 +341,122 @@ describe('Hero flights', () => {
     });
     expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
   });
+
+  function shuttleElement(): HTMLElement {
+    const element = document.querySelector<HTMLElement>('[data-hero-shuttle]');
+    if (!element) throw new Error('no shuttle in the air');
+    return element;
+  }
+
+  // the rectangle a shuttle covers on screen: its laid-out box, clipped, scaled from the top-left and moved
+  function drawnRect(element: HTMLElement) {
+    const move = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px, 0px\)(?: scale\(([\d.e-]+)\))?/.exec(
+      element.style.transform,
+    );
+    const clip = /inset\(0px ([\d.]+)px ([\d.]+)px 0px\)/.exec(element.style.clipPath);
+    if (!move || !clip) throw new Error(`not a transform flight: ${element.style.cssText}`);
+    const [x, y, scale] = [Number(move[1]), Number(move[2]), Number(move[3] ?? 1)];
+    const width = (parseFloat(element.style.width) - Number(clip[1])) * scale;
+    const height = (parseFloat(element.style.height) - Number(clip[2])) * scale;
+    return { left: x, top: y, right: x + width, bottom: y + height };
+  }
+
+  function expectRect(actual: ReturnType<typeof drawnRect>, expected: ReturnType<typeof drawnRect>) {
+    for (const edge of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(actual[edge]).toBeCloseTo(expected[edge], 6);
+    }
+  }
+
+  const thumbnailRect = { left: 16, top: 100, right: 104, bottom: 188 };
+  const cardRect = { left: 0, top: 0, right: 390, bottom: 200 };
+
+  it('moves a shuttle laid out once at the larger hero size, drawing the source at the start and the destination at the end', async () => {
+    let flight: MotionValue<number> | undefined;
+    renderListWithHero(({ animation }) => {
+      flight = animation;
+      return <span>shuttle</span>;
+    });
+    void pushNow(details());
+    const shuttle = shuttleElement();
+    expect(shuttle.style.width).toBe('390px');
+    expect(shuttle.style.height).toBe('200px');
+    expect(flight?.get()).toBe(0);
+    expectRect(drawnRect(shuttle), thumbnailRect);
+    // the square thumbnail comes from the wide card by one scale for both axes and a clip
+    expect(shuttle.style.transform).toMatch(/scale\(0\.44\)$/);
+
+    await waitFor(() => {
+      expect(flight?.get()).toBeGreaterThan(0.3);
+    });
+    const a = flight?.get() ?? 0;
+    expect(a).toBeLessThan(1);
+    expect(shuttleElement().style.width).toBe('390px');
+    expect(shuttleElement().style.height).toBe('200px');
+    const between = drawnRect(shuttleElement());
+    expectRect(between, {
+      left: 16 * (1 - a),
+      top: 100 * (1 - a),
+      right: 104 + (390 - 104) * a,
+      bottom: 188 + (200 - 188) * a,
+    });
+    await waitFor(() => {
+      expect(document.querySelector('[data-hero-shuttle]')).toBeNull();
+    });
+
+    // back: at the start of the pop the shuttle draws the card exactly, unscaled
+    act(() => {
+      nav().pop();
+    });
+    expect(flight?.get()).toBe(1);
+    expectRect(drawnRect(shuttleElement()), cardRect);
+    expect(shuttleElement().style.transform).toBe('translate3d(0px, 0px, 0px)');
+  });
+
+  it('gives a shuttle builder its mode, laid-out box and frames, the ends being the two heroes', () => {
+    const contexts: FlightShuttleContext[] = [];
+    renderListWithHero((context) => {
+      contexts.push(context);
+      return <span>shuttle</span>;
+    });
+    void pushNow(details());
+    const context = contexts.at(-1);
+    expect(context?.mode).toBe('transform');
+    expect(context?.box).toEqual({ width: 390, height: 200 });
+    const start = context?.frameAt(0);
+    expect(start?.x).toBe(16);
+    expect(start?.y).toBe(100);
+    expect((start?.width ?? 0) * (start?.scale ?? 0)).toBeCloseTo(88, 6);
+    expect((start?.height ?? 0) * (start?.scale ?? 0)).toBeCloseTo(88, 6);
+    expect(context?.frameAt(1)).toEqual({ x: 0, y: 0, scale: 1, width: 390, height: 200 });
+  });
+
+  it('resizes the shuttle on every frame when the destination hero asks for it', async () => {
+    let flight: MotionValue<number> | undefined;
+    renderListWithHero(({ animation }) => {
+      flight = animation;
+      return <span>shuttle</span>;
+    });
+    void pushNow(
+      pageRoute({
+        name: 'details',
+        transitionDuration: 40,
+        builder: () => (
+          <Hero tag="event-1" flightMode="resize">
+            <span>card</span>
+          </Hero>
+        ),
+      }),
+    );
+    expect(shuttleElement().dataset['heroFlightMode']).toBe('resize');
+    expect(shuttleElement().style.width).toBe('88px');
+    expect(shuttleElement().style.height).toBe('88px');
+    expect(shuttleElement().style.transform).toBe('translate3d(16px, 100px, 0px)');
+    await waitFor(() => {
+      expect(flight?.get()).toBeGreaterThan(0.3);
+    });
+    const a = flight?.get() ?? 0;
+    expect(parseFloat(shuttleElement().style.width)).toBeCloseTo(88 + (390 - 88) * a, 6);
+  });
 });
 
 describe('Navigator with declared pages', () => {

@@ -15,7 +15,7 @@ import {
 } from 'react';
 
 import { backSwipeRelease } from './back_swipe_release.ts';
-import type { HeroFlight } from './hero_controller.ts';
+import { frameClip, frameTransform, type HeroFlight } from './hero_controller.ts';
 import {
   HeroControllerContext,
   NavigatorContext,
@@ -499,19 +499,23 @@ function useEdgeSwipe(stack: NavigatorStack, entry: RouteEntry, enabled: boolean
 }
 
 function FlightView({ flight }: { readonly flight: HeroFlight }) {
-  const rect = (a: number) => flight.rectAt(flight.direction === 'push' ? a : 1 - a);
-  const x = useTransform(flight.animation, (a) => rect(a).left);
-  const y = useTransform(flight.animation, (a) => rect(a).top);
-  const width = useTransform(flight.animation, (a) => {
-    const r = rect(a);
-    return r.right - r.left;
-  });
-  const height = useTransform(flight.animation, (a) => {
-    const r = rect(a);
-    return r.bottom - r.top;
-  });
+  const { frameAt, box } = flight;
+  const transform = useTransform(flight.animation, (a) => frameTransform(frameAt(a)));
+  const clipPath = useTransform(flight.animation, (a) => frameClip(frameAt(a), box));
+  const width = useTransform(flight.animation, (a) => frameAt(a).width);
+  const height = useTransform(flight.animation, (a) => frameAt(a).height);
+  // a transform flight keeps its laid-out size: frames move, scale and clip it, no layout
+  const style =
+    flight.mode === 'transform'
+      ? { width: box.width, height: box.height, transform, clipPath }
+      : { transform, width, height };
   return (
-    <motion.div className={styles.shuttle} style={{ x, y, width, height }} data-hero-shuttle="">
+    <motion.div
+      className={styles.shuttle}
+      style={style}
+      data-hero-shuttle=""
+      data-hero-flight-mode={flight.mode}
+    >
       {flight.shuttle}
     </motion.div>
   );

@@ -1,7 +1,10 @@
+import { coverFrame } from '../../../../platform/navigator/hero.tsx';
 import {
   _bodyOpacityTween,
   _cornerRadiusTween,
   cardRectTween,
+  centerShuttleLayout,
+  kCardImageHeight,
   rowRectTween,
   sideOffset,
   sideOpacity,
@@ -66,6 +69,55 @@ describe('shuttle tweens', () => {
     // eased on the way in, linear on the way back
     expect(sideOffset(0.95, 'right', 'pop')).toBeCloseTo(16, 10);
     expect(sideOffset(0.95, 'right', 'push')).toBeLessThan(16);
+  });
+});
+
+describe('the selected show shuttle, laid out at the card size and scaled', () => {
+  const box = { width: card.right - card.left, height: card.bottom - card.top };
+
+  it('in the list its picture covers the whole thumbnail, undistorted, and nothing of the card shows', () => {
+    const frame = coverFrame(thumbnail, box);
+    const layout = centerShuttleLayout(0, frame, box);
+    const s = frame.scale;
+    // the visible card is the thumbnail
+    expect((box.width - layout.clipRight) * s).toBeCloseTo(88, 6);
+    expect((box.height - layout.clipBottom) * s).toBeCloseTo(88, 6);
+    // the picture box, scaled about its centre, covers the visible part on both axes
+    const pictureWidth = box.width * layout.pictureScale;
+    const pictureHeight = kCardImageHeight * layout.pictureScale;
+    const left = box.width / 2 + layout.pictureX - pictureWidth / 2;
+    const top = kCardImageHeight / 2 + layout.pictureY - pictureHeight / 2;
+    expect(left).toBeLessThanOrEqual(0);
+    expect(top).toBeCloseTo(0, 6);
+    expect(left + pictureWidth).toBeGreaterThanOrEqual(box.width - layout.clipRight - 1e-6);
+    expect(top + pictureHeight).toBeGreaterThanOrEqual(layout.imageHeight - 1e-6);
+    expect(layout.imageHeight * s).toBeCloseTo(88, 6);
+    expect(layout.radius * s).toBeCloseTo(8, 6);
+  });
+
+  it('in the pager it is the card as laid out: nothing moved, scaled or cut', () => {
+    const layout = centerShuttleLayout(1, coverFrame(card, box), box);
+    expect(layout).toEqual({
+      safeTop: 1,
+      clipRight: 0,
+      clipBottom: 0,
+      radius: 16,
+      imageHeight: kCardImageHeight,
+      pictureX: 0,
+      pictureY: 0,
+      pictureScale: 1,
+      bodyY: 0,
+      gradientY: 0,
+    });
+  });
+
+  it('half way the picture and the content below it keep to the growing picture height on screen', () => {
+    const rect = cardRectTween(true)(thumbnail, card)(0.5);
+    const frame = coverFrame(rect, box);
+    const layout = centerShuttleLayout(0.5, frame, box);
+    expect(layout.imageHeight * frame.scale).toBeCloseTo(88 + 56, 6);
+    expect((kCardImageHeight + layout.bodyY) * frame.scale).toBeCloseTo(88 + 56, 6);
+    expect(layout.radius * frame.scale).toBeCloseTo(12, 6);
   });
 });
 

@@ -3,8 +3,10 @@ import { cubicBezier, motion, type MotionValue, useTransform } from 'motion/reac
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import type {
   CreateRectTween,
+  FlightFrame,
   FlightShuttleBuilder,
   HeroFlightDirection,
+  Size,
 } from '../../../../platform/navigator/hero.tsx';
 import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
@@ -69,35 +71,114 @@ export function fixedRectTween(end: 'begin' | 'end'): CreateRectTween {
   };
 }
 
+/** Height of the card's picture in the pager. */
+export const kCardImageHeight = kCollapsedImageHeight + kImageGrowth;
+
+/**
+ * Where the parts of the selected show's shuttle go at `t` (0 in the list, 1 in the pager), in
+ * the shuttle box's own pixels: the box is laid out once at the card's size and the platform
+ * scales it by `frame.scale`, so every length here is a screen length divided by that scale.
+ */
+export interface CenterShuttleLayout {
+  /** The card's top edge below the box's, as a multiple of the safe area's top inset. */
+  readonly safeTop: number;
+  /** What the card's clip cuts off at its right and (before the safe area) at its bottom. */
+  readonly clipRight: number;
+  readonly clipBottom: number;
+  /** The card's corner radius. */
+  readonly radius: number;
+  /** The visible height of the picture. */
+  readonly imageHeight: number;
+  /** The picture (laid out at the card's width and picture height) moved and scaled to cover. */
+  readonly pictureX: number;
+  readonly pictureY: number;
+  readonly pictureScale: number;
+  /** The content's shift from its place below the card's picture. */
+  readonly bodyY: number;
+  /** The bottom gradient's shift from the box's bottom (before the safe area). */
+  readonly gradientY: number;
+}
+
+/** The layout of the selected show's shuttle at `t`, drawn at `frame` from a box of size `box`. */
+export function centerShuttleLayout(t: number, frame: FlightFrame, box: Size): CenterShuttleLayout {
+  const s = frame.scale;
+  const imageHeight = (kCollapsedImageHeight + kImageGrowth * t) / s;
+  return {
+    safeTop: t / s,
+    clipRight: Math.max(0, box.width - frame.width),
+    clipBottom: Math.max(0, box.height - frame.height),
+    radius: _cornerRadiusTween(t) / s,
+    imageHeight,
+    pictureX: (frame.width - box.width) / 2,
+    pictureY: (imageHeight - kCardImageHeight) / 2,
+    pictureScale: Math.max(frame.width / box.width, imageHeight / kCardImageHeight),
+    bodyY: imageHeight - kCardImageHeight,
+    gradientY: frame.height - box.height,
+  };
+}
+
+const safeTop = (factor: number) => `var(--safe-area-top, 0px) * ${String(factor)}`;
+
 function CenterShuttle({
   event,
   animation,
+  frameAt,
+  box,
 }: {
   readonly event: Event;
   readonly animation: MotionValue<number>;
+  readonly frameAt: (value: number) => FlightFrame;
+  readonly box: Size;
 }) {
-  const paddingTop = useTransform(animation, (t) => `calc(var(--safe-area-top, 0px) * ${t})`);
-  const borderRadius = useTransform(animation, _cornerRadiusTween);
-  const imageHeight = useTransform(animation, (t) => kCollapsedImageHeight + kImageGrowth * t);
+  const layout = (t: number) => centerShuttleLayout(t, frameAt(t), box);
+  const clipTransform = useTransform(animation, (t) => `translateY(calc(${safeTop(layout(t).safeTop)}))`);
+  const clipPath = useTransform(animation, (t) => {
+    const l = layout(t);
+    const bottom = `calc(${String(l.clipBottom)}px + ${safeTop(l.safeTop)})`;
+    return `inset(0px ${String(l.clipRight)}px ${bottom} 0px round ${String(l.radius)}px)`;
+  });
+  const imageClip = useTransform(animation, (t) => {
+    const cut = Math.max(0, box.height - layout(t).imageHeight);
+    return `inset(0px 0px ${String(cut)}px 0px)`;
+  });
+  const pictureTransform = useTransform(animation, (t) => {
+    const l = layout(t);
+    return `translate(${String(l.pictureX)}px, ${String(l.pictureY)}px) scale(${String(l.pictureScale)})`;
+  });
+  const bodyTransform = useTransform(animation, (t) => `translateY(${String(layout(t).bodyY)}px)`);
+  const gradientTransform = useTransform(animation, (t) => {
+    const l = layout(t);
+    return `translateY(calc(${String(l.gradientY)}px - ${safeTop(l.safeTop)}))`;
+  });
   const bodyOpacity = useTransform(animation, _bodyOpacityTween);
   const bodyDisplay = useTransform(bodyOpacity, displayFor);
   return (
-    <motion.div className={styles.shuttle} style={{ paddingTop }}>
-      <motion.div className={styles.clip} style={{ borderRadius }}>
-        <motion.div className={styles.image} style={{ height: imageHeight }}>
-          <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
+    <div className={styles.shuttle}>
+      <motion.div className={styles.clip} style={{ transform: clipTransform, clipPath }}>
+        <motion.div className={styles.image} style={{ clipPath: imageClip }}>
+          <motion.div className={styles.picture} style={{ transform: pictureTransform }}>
+            <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
+          </motion.div>
         </motion.div>
-        <motion.div className={styles.body} style={{ opacity: bodyOpacity, display: bodyDisplay }}>
+        <motion.div
+          className={styles.body}
+          style={{ transform: bodyTransform, opacity: bodyOpacity, display: bodyDisplay }}
+        >
           <ExpandedBody event={event} inFlight />
         </motion.div>
-        <motion.div className={styles.gradient} style={{ opacity: animation }}>
+        <motion.div className={styles.gradient} style={{ transform: gradientTransform, opacity: animation }}>
           <BottomGradient />
         </motion.div>
       </motion.div>
-    </motion.div>
+    </div>
   );
 }
 
+/**
+ * A neighbour's card: it stays on the card's rectangle and shows only over the last tenth of the
+ * flight, as a thin strip at the screen's edge, so it is drawn light: the picture on the card's
+ * colour, without the content (which lies beyond the strip).
+ */
 function SideShuttle({
   event,
   animation,
@@ -110,22 +191,19 @@ function SideShuttle({
   readonly side: 'left' | 'right';
 }) {
   const borderRadius = useTransform(animation, _cornerRadiusTween);
-  const imageHeight = useTransform(animation, (t) => kCollapsedImageHeight + kImageGrowth * t);
+  const imageClip = useTransform(animation, (t) => `inset(0px 0px ${String(kImageGrowth * (1 - t))}px 0px)`);
   const opacity = useTransform(animation, sideOpacity);
   const display = useTransform(opacity, displayFor);
   const x = useTransform(animation, (t) => sideOffset(t, side, direction));
   return (
     <div className={`${styles.shuttle} ${styles.sideShuttle}`}>
       <motion.div
-        className={`${styles.clip} ${styles.sideBox}`}
+        className={`${styles.sideClip} ${styles.sideBox}`}
         style={{ borderRadius, opacity, display, x }}
       >
-        <motion.div className={styles.image} style={{ height: imageHeight }}>
+        <motion.div className={styles.picture} style={{ clipPath: imageClip }}>
           <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
         </motion.div>
-        <div className={styles.body}>
-          <ExpandedBody event={event} inFlight />
-        </div>
         <div className={styles.gradient}>
           <BottomGradient />
         </div>
@@ -139,9 +217,9 @@ export function shuttleBuilderFor(
   event: Event,
   position: EventDetailsItemHeroPosition,
 ): FlightShuttleBuilder {
-  return ({ animation, direction }) =>
+  return ({ animation, direction, frameAt, box }) =>
     position === EventDetailsItemHeroPosition.center ? (
-      <CenterShuttle event={event} animation={animation} />
+      <CenterShuttle event={event} animation={animation} frameAt={frameAt} box={box} />
     ) : (
       <SideShuttle
         event={event}

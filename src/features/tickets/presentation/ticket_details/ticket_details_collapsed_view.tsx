@@ -70,6 +70,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
         tag={headerHeroTag(event.id)}
         flightShuttleBuilder={headerShuttle}
         createRectTween={_CustomRectTween.create}
+        flightMode="resize"
       >
         <TicketHeader expansion={collapsed} height={height} event={event} onTap={onTap} />
       </Hero>
@@ -78,6 +79,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
           tag={bodyHeroTag(event.id)}
           flightShuttleBuilder={bodyShuttle}
           createRectTween={_CustomRectTween.create}
+          flightMode="resize"
           className={styles.body}
         >
           <TicketBody
