@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AppButton } from './app_button.tsx';
@@ -64,5 +64,92 @@ describe('AppButton', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
     render(<AppButton label="Go" onPressed={() => undefined} />);
     expect(screen.getByRole('button').style.width).toBe(css);
+  });
+});
+
+// a resize observer whose reports the test hands out, all observed labels in one report
+class ReportingResizeObserver {
+  static latest: ReportingResizeObserver | undefined;
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportingResizeObserver.latest = this;
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report() {
+    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
+    this.callback(entries, this);
+  }
+}
+
+describe('AppButton label overflow', () => {
+  let reads: { markedAlready: number }[] = [];
+  const marked = () => document.querySelectorAll('[data-overflowing]').length;
+
+  beforeAll(() => {
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+  });
+
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // a button's label is 100 px wide; its text takes 10 px a character
+  beforeEach(() => {
+    reads = [];
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+      reads.push({ markedAlready: marked() });
+      return 100;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      reads.push({ markedAlready: marked() });
+      return this.textContent.length * 10;
+    });
+  });
+
+  function report() {
+    act(() => {
+      ReportingResizeObserver.latest?.report();
+    });
+  }
+
+  it('marks a label wider than the button, not one that fits, and unmarks it when it fits again', () => {
+    const { rerender } = render(
+      <>
+        <AppButton label="A label far too long" onPressed={() => undefined} />
+        <AppButton label="Go" onPressed={() => undefined} />
+      </>,
+    );
+    report();
+    expect(screen.getByText('A LABEL FAR TOO LONG')).toHaveAttribute('data-overflowing');
+    expect(screen.getByText('GO')).not.toHaveAttribute('data-overflowing');
+    rerender(
+      <>
+        <AppButton label="Short" onPressed={() => undefined} />
+        <AppButton label="Go" onPressed={() => undefined} />
+      </>,
+    );
+    report();
+    expect(screen.getByText('SHORT')).not.toHaveAttribute('data-overflowing');
+  });
+
+  it('measures no label while it is committed, and every label before it marks any', () => {
+    render(
+      <>
+        <AppButton label="A label far too long" onPressed={() => undefined} />
+        <AppButton label="Another label too long" onPressed={() => undefined} />
+      </>,
+    );
+    expect(reads).toEqual([]);
+    report();
+    expect(marked()).toBe(2);
+    expect(reads.every((read) => read.markedAlready === 0)).toBe(true);
   });
 });

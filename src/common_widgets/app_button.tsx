@@ -1,10 +1,34 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { ActivityIndicator } from '../platform/ui/activity_indicator.tsx';
 import styles from './app_button.module.css';
 import { maxElementCssWidth, useMaxElementWidth } from './max_element_width.ts';
 
 const kIndicatorRadius = 10;
+
+// one observer for every button's label: after a layout it reads all their widths, then marks
+// the ones that overflow, so no button forces a layout of its own
+let labelObserver: ResizeObserver | undefined;
+
+function sharedLabelObserver(): ResizeObserver | undefined {
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  labelObserver ??= new ResizeObserver((entries) => {
+    const labels = entries.map((entry) => entry.target);
+    const overflowing = labels.map(overflows);
+    labels.forEach((label, index) => {
+      markOverflowing(label, overflowing[index] === true);
+    });
+  });
+  return labelObserver;
+}
+
+function overflows(label: Element): boolean {
+  return label.scrollWidth > label.clientWidth;
+}
+
+function markOverflowing(label: Element, overflowing: boolean): void {
+  label.toggleAttribute('data-overflowing', overflowing);
+}
 
 interface AppButtonProps {
   /** Shown in upper case. */
@@ -26,14 +50,22 @@ interface AppButtonProps {
 export function AppButton({ label, isLoading = false, onPressed, width, type = 'button' }: AppButtonProps) {
   const maxWidth = useMaxElementWidth();
   const labelRef = useRef<HTMLSpanElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
   const text = label.toUpperCase();
   const hasAction = onPressed !== undefined;
 
   useLayoutEffect(() => {
-    const element = labelRef.current;
-    if (element === null) return;
-    setOverflowing(element.scrollWidth > element.clientWidth);
+    const label = labelRef.current;
+    if (label === null) return undefined;
+    const observer = sharedLabelObserver();
+    if (observer === undefined) {
+      markOverflowing(label, overflows(label));
+      return undefined;
+    }
+    // observing (again, for a new text or width) reports the label at the next layout
+    observer.observe(label);
+    return () => {
+      observer.unobserve(label);
+    };
   }, [text, maxWidth, width]);
 
   const classes = [
@@ -69,7 +101,7 @@ export function AppButton({ label, isLoading = false, onPressed, width, type = '
         decorative
       />
       <span className={styles.gap} />
-      <span ref={labelRef} className={`${styles.label} ${overflowing ? styles.overflowing : ''}`}>
+      <span ref={labelRef} className={styles.label}>
         {text}
       </span>
       <span className={styles.balance} />

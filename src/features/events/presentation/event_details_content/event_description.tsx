@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { sanitizeHtml } from '../../../../shared/html/sanitize_html.ts';
 import styles from './event_description.module.css';
 
@@ -8,9 +6,30 @@ interface EventDescriptionProps {
   readonly description: string;
 }
 
+// the last few descriptions as sanitised: cards and their hero shuttles show the same ones again
+const kCachedDescriptions = 8;
+const sanitised = new Map<string, string>();
+
+/** `description` through the sanitiser, once for as long as it is among the latest few. */
+function sanitisedHtml(description: string): string {
+  const cached = sanitised.get(description);
+  if (cached !== undefined) {
+    sanitised.delete(description);
+    sanitised.set(description, cached);
+    return cached;
+  }
+  const html = sanitizeHtml(description);
+  sanitised.set(description, html);
+  if (sanitised.size > kCachedDescriptions) {
+    const oldest = sanitised.keys().next();
+    if (oldest.done !== true) sanitised.delete(oldest.value);
+  }
+  return html;
+}
+
 /** A show's description as formatted text, in full; cleaned of anything that could run. */
 export function EventDescription({ description }: EventDescriptionProps) {
-  const html = useMemo(() => sanitizeHtml(description), [description]);
+  const html = sanitisedHtml(description);
   // the HTML has been through the sanitiser: no scripts, handlers or script URLs are left
   return <div className={styles.description} dangerouslySetInnerHTML={{ __html: html }} />;
 }
