@@ -1,0 +1,96 @@
+import { act, render } from '@testing-library/react';
+
+import { FitText } from './fit_text.tsx';
+
+// a resize observer whose reports the test hands out, all observed boxes in one report
+class ReportingResizeObserver {
+  static latest: ReportingResizeObserver | undefined;
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportingResizeObserver.latest = this;
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report() {
+    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
+    this.callback(entries, this);
+  }
+}
+
+// boxes are as wide as their class says ("w100"); a line takes 10 px a character
+let reads: { scaledAlready: number }[] = [];
+function scaledLines(): number {
+  return Array.from(document.querySelectorAll<HTMLElement>('span')).filter((e) =>
+    e.style.transform.startsWith('scale'),
+  ).length;
+}
+
+beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+beforeEach(() => {
+  reads = [];
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    reads.push({ scaledAlready: scaledLines() });
+    return Number(/w(\d+)/.exec(this.className)?.[1] ?? 0);
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    reads.push({ scaledAlready: scaledLines() });
+    return this.textContent.length * 10;
+  });
+});
+
+function report() {
+  act(() => {
+    ReportingResizeObserver.latest?.report();
+  });
+}
+
+describe('FitText', () => {
+  it('scales a line too wide for its box down to the box, and leaves a line that fits', () => {
+    const { getByText } = render(
+      <>
+        <FitText className="w100" text="twenty characters.." />
+        <FitText className="w100" text="short" />
+      </>,
+    );
+    report();
+    expect(getByText('twenty characters..').style.transform).toBe(`scale(${String(100 / 190)})`);
+    expect(getByText('short').style.transform).toBe('');
+  });
+
+  it('measures nothing while it is committed, and every box before it scales any line', () => {
+    render(
+      <>
+        <FitText className="w50" text="a long line one" />
+        <FitText className="w50" text="a long line two" />
+        <FitText className="w50" text="a long line three" />
+      </>,
+    );
+    expect(reads).toEqual([]);
+    report();
+    expect(scaledLines()).toBe(3);
+    expect(reads.length).toBeGreaterThanOrEqual(6);
+    expect(reads.every((read) => read.scaledAlready === 0)).toBe(true);
+  });
+
+  it('fits a new text of the same box again', () => {
+    const { getByText, rerender } = render(<FitText className="w100" text="short" />);
+    report();
+    rerender(<FitText className="w100" text="a much longer line" />);
+    report();
+    expect(getByText('a much longer line').style.transform).toBe(`scale(${String(100 / 180)})`);
+  });
+});
