@@ -157,6 +157,10 @@ export async function measureTicketStream(
     await page.goto('/tickets');
     await page.waitForTimeout(5000);
     if (fetches === 0) return null;
+    // one minute first, so the start's one-off work (later pages' code and styles, the service
+    // worker) is done before the measured stretch
+    await page.clock.runFor(kMinuteMs);
+    await page.waitForTimeout(2000);
     const before = await sample(cdp);
     const first = fetches;
     for (let minute = 0; minute < kStreamMinutes; minute++) {
