@@ -64,6 +64,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
       </div>
     );
 
+  // the header and the ticket reflow as they open, so their shuttles take each frame's size
   return (
     <div className={styles.card}>
       <Hero
