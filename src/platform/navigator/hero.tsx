@@ -27,8 +27,8 @@ export interface HeroProps {
   /** Builds what flies; the destination's builder wins, then the source's, then the child. */
   readonly flightShuttleBuilder?: FlightShuttleBuilder;
   /**
-   * How the shuttle follows its rectangle (default `transform`); the destination's choice wins.
-   * `resize` is for shuttles whose content must reflow to the rectangle's size on every frame.
+   * How the shuttle follows its rectangle (default `resize`); the destination's choice wins.
+   * `transform` needs no layout per frame, for a shuttle that keeps its look when scaled and cut.
    */
   readonly flightMode?: HeroFlightMode;
   /** What the hero shows in place while its shuttle flies (default: an empty box of its size). */

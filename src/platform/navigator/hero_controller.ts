@@ -213,7 +213,7 @@ export class HeroController {
       const rectAt = createRectTween(begin, end);
       const larger = area(end) > area(begin) ? end : begin;
       const box = { width: larger.right - larger.left, height: larger.bottom - larger.top };
-      const wanted = to.flightMode() ?? from.flightMode() ?? 'transform';
+      const wanted = to.flightMode() ?? from.flightMode() ?? 'resize';
       // a box without area cannot be scaled to a rectangle
       const mode = box.width > 0 && box.height > 0 ? wanted : 'resize';
       const direction = options.direction;

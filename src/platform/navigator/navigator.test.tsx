@@ -367,6 +367,17 @@ describe('Hero flights', () => {
     }
   }
 
+  const scaledDetails = () =>
+    pageRoute({
+      name: 'details',
+      transitionDuration: 40,
+      builder: () => (
+        <Hero tag="event-1" flightMode="transform">
+          <span>card</span>
+        </Hero>
+      ),
+    });
+
   const thumbnailRect = { left: 16, top: 100, right: 104, bottom: 188 };
   const cardRect = { left: 0, top: 0, right: 390, bottom: 200 };
 
@@ -376,7 +387,7 @@ describe('Hero flights', () => {
       flight = animation;
       return <span>shuttle</span>;
     });
-    void pushNow(details());
+    void pushNow(scaledDetails());
     const shuttle = shuttleElement();
     expect(shuttle.style.width).toBe('390px');
     expect(shuttle.style.height).toBe('200px');
@@ -418,7 +429,7 @@ describe('Hero flights', () => {
       contexts.push(context);
       return <span>shuttle</span>;
     });
-    void pushNow(details());
+    void pushNow(scaledDetails());
     const context = contexts.at(-1);
     expect(context?.mode).toBe('transform');
     expect(context?.box).toEqual({ width: 390, height: 200 });
@@ -430,7 +441,7 @@ describe('Hero flights', () => {
     expect(context?.frameAt(1)).toEqual({ x: 0, y: 0, scale: 1, width: 390, height: 200 });
   });
 
-  it('resizes the shuttle on every frame when the destination hero asks for it', async () => {
+  it('resizes the shuttle on every frame unless a hero asks for a transform flight', async () => {
     let flight: MotionValue<number> | undefined;
     renderListWithHero(({ animation }) => {
       flight = animation;
@@ -441,7 +452,7 @@ describe('Hero flights', () => {
         name: 'details',
         transitionDuration: 40,
         builder: () => (
-          <Hero tag="event-1" flightMode="resize">
+          <Hero tag="event-1">
             <span>card</span>
           </Hero>
         ),

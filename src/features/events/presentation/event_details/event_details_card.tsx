@@ -94,6 +94,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
       tag={eventDetailsHeroTag(event.id)}
       className={styles.hero}
       createRectTween={cardRectTween(isPageInView)}
+      flightMode="transform"
     >
       <div
         ref={scrollRef}

@@ -74,6 +74,7 @@ function CollapsedStatic({ position, event }: { readonly position: number; reado
           className={styles.hero}
           createRectTween={rowRectTween(heroPosition)}
           flightShuttleBuilder={shuttleBuilderFor(event, heroPosition)}
+          flightMode="transform"
         >
           {thumbnail}
         </Hero>
