@@ -17,10 +17,15 @@ const isStart = (id: string) => id === 'main';
 describe('startChunkName', () => {
   const modules = graph({
     main: { entry: true },
-    home: { importers: ['main'] },
+    // the script the app's page names: it renders the app, so only that page may run it
+    script: { importers: ['main'] },
+    home: { importers: ['script'] },
     // a second page of the build: its code must not run at the app's start
     gallery: { entry: true },
-    demo: { importers: ['gallery'] },
+    gallery_script: { importers: ['gallery'] },
+    demo: { importers: ['gallery_script'] },
+    // shared by both pages: in the start chunk, which the gallery then loads too
+    shared: { importers: ['home', 'demo'] },
     theme: { importers: ['home', 'venue'] },
     // reached only through import(): its importer list is empty
     venue: {},
@@ -34,8 +39,10 @@ describe('startChunkName', () => {
 
   it.each([
     ['the entry itself', 'main', null],
+    ["the script the entry's page names", 'script', null],
     ['another entry', 'gallery', null],
     ['a module only another entry imports', 'demo', null],
+    ['a module both pages import', 'shared', 'app'],
     ['a module the entry imports', 'home', 'app'],
     ['a module shared by the start and a later page', 'theme', 'app'],
     ['a page only import() reaches', 'venue', null],

@@ -5,8 +5,9 @@ export interface ModuleGraph {
 
 /**
  * Names the one chunk of everything the start loads: a module reached from the start entry
- * (`isStartEntry`) through static imports alone goes into `name`; the entries themselves, and
- * what only dynamic imports or other entries reach, are left to the automatic splitting. Without this, every module shared by the start and a later page gets a
+ * (`isStartEntry`) through static imports alone goes into `name`; the entries and their pages'
+ * own scripts, and what only dynamic imports or other entries reach, are left to the automatic
+ * splitting. Without this, every module shared by the start and a later page gets a
  * chunk of its own, and the start pays a round trip for each.
  */
 export function startChunkName(
@@ -36,7 +37,13 @@ export function startChunkName(
     for (const module of seen) known.set(module, false);
     return false;
   };
-  // an entry keeps its own chunk, so its code runs only where it is the page's entry
-  return (id, graph) =>
-    graph.getModuleInfo(id)?.isEntry !== true && reachedAtStart(id, graph) ? name : null;
+  // An entry and the scripts its page names stay in the entry's chunk: another page that shares
+  // the start chunk must not run them (the app's main script would render the app there too).
+  const ownedByEntry = (id: string, graph: ModuleGraph): boolean => {
+    const info = graph.getModuleInfo(id);
+    return (
+      info === null || info.isEntry || info.importers.some((i) => graph.getModuleInfo(i)?.isEntry === true)
+    );
+  };
+  return (id, graph) => (!ownedByEntry(id, graph) && reachedAtStart(id, graph) ? name : null);
 }
