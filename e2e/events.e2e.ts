@@ -128,7 +128,6 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
   await snap(page, 'events_details');
 
   // a swipe toward the next show makes it the card in view, and the pager comes to rest on it
-  // a swipe toward the next show makes it the card in view, and the pager comes to rest on it
   // without swinging past it
   const track = page.locator('[aria-roledescription="pager"] > div').first();
   const trackX = () => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
@@ -162,7 +161,8 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
     element.scrollTop = 0;
   });
   await expect.poll(async () => (await cardState(page)).locked).toBe(false);
-  expect((await cardState(page)).scale).toBeCloseTo(1, 5);
+  // the scale follows the scroll offset on the next animation frame, not with the lock
+  await expect.poll(async () => (await cardState(page)).scale).toBeCloseTo(1, 5);
 
   // a slow pull at the top lets the card bounce back
   await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 480 }, 45);
