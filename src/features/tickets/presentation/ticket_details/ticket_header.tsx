@@ -122,7 +122,12 @@ export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderPr
           onClick={onTap}
         >
           {event.imageUrl !== null && (
-            <AppCachedNetworkImage imageUrl={event.imageUrl} className={styles.picture ?? ''} />
+            <AppCachedNetworkImage
+              imageUrl={event.imageUrl}
+              className={styles.picture ?? ''}
+              // the top of a card, on screen whenever the card is
+              loading="eager"
+            />
           )}
           <div key={event.id} className={styles.overlay}>
             <TicketHeaderContent event={event} showsUpgrades={showsUpgrades} />
