@@ -37,6 +37,15 @@ describe('AppWebView', () => {
     expect(frame()).toHaveAttribute('aria-hidden', 'true');
   });
 
+  it('keeps the same frame when the page has loaded, so the page is not loaded a second time', () => {
+    render(<AppWebView url="https://checkout.example/widget" />);
+    const loading = frame();
+    fireEvent.load(loading);
+    expect(frame()).toBe(loading);
+    expect(loading.isConnected).toBe(true);
+    expect(loading.parentElement).not.toHaveStyle({ height: `${kWebViewLoadingHeight}px` });
+  });
+
   it('grows to the height measured in a readable page, whatever the message says', () => {
     render(<AppWebView url="/checkout" />);
     fireEvent.load(frame());

@@ -79,13 +79,15 @@ export function AppWebView({ url, title = 'Web content' }: AppWebViewProps) {
       }}
     />
   );
-  if (loaded) return frame;
+  // one parent for the frame throughout: moving an iframe to another parent loads its page again
   return (
-    <div className={styles.loading} style={{ height: kWebViewLoadingHeight }}>
+    <div className={styles.view} style={loaded ? undefined : { height: kWebViewLoadingHeight }}>
       {frame}
-      <div className={styles.spinner}>
-        <ActivityIndicator color={kLoadingIndicatorColor} />
-      </div>
+      {!loaded && (
+        <div className={styles.spinner}>
+          <ActivityIndicator color={kLoadingIndicatorColor} />
+        </div>
+      )}
     </div>
   );
 }
