@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AppButton } from './app_button.tsx';
+import { ReportingResizeObserver } from './testing/reporting_resize_observer.ts';
 
 function indicator(button: HTMLElement): Element | null {
   return button.firstElementChild;
@@ -66,28 +67,6 @@ describe('AppButton', () => {
     expect(screen.getByRole('button').style.width).toBe(css);
   });
 });
-
-// a resize observer whose reports the test hands out, all observed labels in one report
-class ReportingResizeObserver {
-  static latest: ReportingResizeObserver | undefined;
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    ReportingResizeObserver.latest = this;
-  }
-  observe(target: Element) {
-    this.observed.add(target);
-  }
-  unobserve(target: Element) {
-    this.observed.delete(target);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  report() {
-    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-    this.callback(entries, this);
-  }
-}
 
 describe('AppButton label overflow', () => {
   let reads: { markedAlready: number }[] = [];

@@ -1,28 +1,7 @@
 import { act, render } from '@testing-library/react';
 
 import { FitText } from './fit_text.tsx';
-
-// a resize observer whose reports the test hands out, all observed boxes in one report
-class ReportingResizeObserver {
-  static latest: ReportingResizeObserver | undefined;
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    ReportingResizeObserver.latest = this;
-  }
-  observe(target: Element) {
-    this.observed.add(target);
-  }
-  unobserve(target: Element) {
-    this.observed.delete(target);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  report() {
-    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-    this.callback(entries, this);
-  }
-}
+import { ReportingResizeObserver } from '../../../../common_widgets/testing/reporting_resize_observer.ts';
 
 // boxes are as wide as their class says ("w100"); a line takes 10 px a character
 let reads: { scaledAlready: number }[] = [];
