@@ -1,10 +1,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { compressedAtBest } from '../scripts/build/precompress.ts';
 import { chooseEncoding } from '../server/http/compress_replies.ts';
-
 import { freePort, type RunningServer } from '../e2e/support/local_backend.ts';
 
 const kContentTypes: Readonly<Record<string, string>> = {
@@ -28,13 +27,7 @@ export async function startStaticServer(root: string): Promise<RunningServer> {
     const key = `${encoding}:${file}`;
     let body = compressed.get(key);
     if (body === undefined) {
-      const plain = readFileSync(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(plain, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-            })
-          : gzipSync(plain, { level: 9 });
+      body = compressedAtBest(readFileSync(file), encoding);
       compressed.set(key, body);
     }
     return body;

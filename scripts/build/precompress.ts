@@ -9,6 +9,17 @@ const kCompressible = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', 
 // below this, the encoding header costs about what compression saves
 const kMinBytes = 1024;
 
+/** `body` compressed at the encoding's best setting: for files compressed once and sent often. */
+export function compressedAtBest(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 9 });
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
 function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
@@ -27,16 +38,8 @@ export function precompressDir(dir: string): string[] {
   for (const file of filesUnder(dir)) {
     if (!kCompressible.has(path.extname(file)) || statSync(file).size < kMinBytes) continue;
     const body = readFileSync(file);
-    writeFileSync(
-      `${file}.br`,
-      brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-    );
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    writeFileSync(`${file}.br`, compressedAtBest(body, 'br'));
+    writeFileSync(`${file}.gz`, compressedAtBest(body, 'gzip'));
     done.push(file);
   }
   return done;
