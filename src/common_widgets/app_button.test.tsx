@@ -63,6 +63,7 @@ describe('AppButton', () => {
   ])('on %s it is %s wide', (_name, width, height, css) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    window.dispatchEvent(new Event('resize'));
     render(<AppButton label="Go" onPressed={() => undefined} />);
     expect(screen.getByRole('button').style.width).toBe(css);
   });

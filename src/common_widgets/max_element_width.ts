@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { useScreenSize } from '../platform/ui/screen_size.ts';
 import { isTablet, type ScreenSize } from './is_tablet.ts';
 
 /** The widest a form element or button grows on a tablet. */
@@ -10,20 +9,10 @@ export function maxElementWidth(size?: ScreenSize): number {
   return isTablet(size) ? kTabletMaxElementWidth : Number.POSITIVE_INFINITY;
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-  };
-}
-
 /** `maxElementWidth()` of the current screen, re-rendering when the screen turns or resizes. */
 export function useMaxElementWidth(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => maxElementWidth(),
-    () => Number.POSITIVE_INFINITY,
-  );
+  const size = useScreenSize();
+  return size.width === 0 ? Number.POSITIVE_INFINITY : maxElementWidth(size);
 }
 
 /** The CSS width of an element that takes `maxElementWidth`: full width, or 550px on a tablet. */

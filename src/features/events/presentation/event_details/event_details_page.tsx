@@ -6,6 +6,7 @@ import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager, type PagerScrollDirection, usePagerController } from '../../../../platform/ui/pager.tsx';
+import { screenSize } from '../../../../platform/ui/screen_size.ts';
 import { customerioServiceProvider } from '../../../core/application/customerio_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
@@ -54,7 +55,8 @@ export function EventDetailsPage() {
   const [restingPage, setRestingPage] = useState(initialPage);
   const pageInViewRef = useRef(initialPage);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  // the page spans the screen; its observer corrects that before the first paint if it does not
+  const [width, setWidth] = useState(() => screenSize().width);
 
   useLayoutEffect(() => {
     const element = rootRef.current;
@@ -62,8 +64,11 @@ export function EventDetailsPage() {
     const measure = () => {
       if (element.clientWidth > 0) setWidth(element.clientWidth);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // its first report comes after the frame's own layout, so opening forces none here
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => {

@@ -9,6 +9,7 @@ import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager } from '../../../../platform/ui/pager.tsx';
+import { useScreenSize } from '../../../../platform/ui/screen_size.ts';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
@@ -22,20 +23,6 @@ const kNeighbourPeek = 14;
 
 const findTicket = (list: readonly Ticket[] | undefined, barcode: string): Ticket | null =>
   list?.find((t) => t.barcode === barcode) ?? null;
-
-function useViewportWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => {
-      setWidth(window.innerWidth);
-    };
-    window.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('resize', onResize);
-    };
-  }, []);
-  return width;
-}
 
 /** The page shown when the ticket of the address is not among the user's tickets. */
 function TicketNotFound({ onClose }: { readonly onClose: () => void }) {
@@ -53,7 +40,7 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const event = ticket.calendarEvent;
   const siblings = useWatch(siblingTicketsProvider(event.id));
   const open = useMotionValue(1);
-  const width = useViewportWidth();
+  const width = useScreenSize().width;
   const fraction = width > kNeighbourPeek * 2 ? (width - kNeighbourPeek * 2) / width : 1;
 
   return (
