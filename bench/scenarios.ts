@@ -22,11 +22,18 @@ function tab(page: Page, name: string) {
 
 /** True once the current location shows a screen of its own, not the placeholder loader. */
 async function showsScreen(page: Page): Promise<boolean> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('load');
   await page.waitForTimeout(500);
-  // the placeholder of a location whose screen has not landed is the bare loading spinner
-  const spinners = await page.locator('[role="progressbar"]:visible').count();
-  return spinners === 0;
+  // the placeholder of a location whose screen has not landed is the bare loading spinner; a
+  // screen's own spinners (a web view loading far below the fold) go once their part is there
+  return page
+    .locator('[role="progressbar"]:visible')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function startApp(page: Page, path: string): Promise<boolean> {
@@ -117,6 +124,22 @@ function closeButton(page: Page) {
   return page.getByRole('button', { name: 'Close', exact: true });
 }
 
+// Taps the first shown button labelled `label`. Found with a plain query: the role engine's walk
+// of the accessibility tree runs on the page's throttled thread and would be measured as the app's.
+async function tapLabelled(page: Page, label: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    for (const element of document.querySelectorAll(`button[aria-label="${wanted}"]`)) {
+      if (element.closest('[inert]') !== null) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, label);
+  if (point === null) throw new Error(`no shown button labelled ${label}`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
 /** Event details opened from the list by its hero flight, and closed again. */
 export const kEventDetailsHero: Scenario = {
   name: 'event_details_hero',
@@ -136,7 +159,7 @@ export const kEventDetailsHero: Scenario = {
   perform: async (page) => {
     await tapFirstItem(page);
     await page.waitForTimeout(kAnimationMs);
-    await closeButton(page).first().tap();
+    await tapLabelled(page, 'Close');
     await page.waitForTimeout(kAnimationMs);
   },
 };
