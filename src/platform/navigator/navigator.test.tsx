@@ -5,7 +5,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Hero } from './hero.tsx';
 import type { FlightShuttleContext } from './hero_controller.ts';
 import { Navigator, type NavigatorHandle, type NavigatorPage, useNavigator } from './navigator.tsx';
-import { useRouteAnimation } from './route_animation.ts';
+import { useRouteAnimation, useRouteEntered } from './route_animation.ts';
 import { type AppRoute, dialogRoute, modalPopupRoute, pageRoute } from './routes.ts';
 import { reducedMotionForTests } from './reduced_motion_for_tests.ts';
 
@@ -443,8 +443,10 @@ describe('Hero flights', () => {
 
   it('resizes the shuttle on every frame unless a hero asks for a transform flight', async () => {
     let flight: MotionValue<number> | undefined;
-    renderListWithHero(({ animation }) => {
-      flight = animation;
+    const contexts: FlightShuttleContext[] = [];
+    renderListWithHero((context) => {
+      flight = context.animation;
+      contexts.push(context);
       return <span>shuttle</span>;
     });
     void pushNow(
@@ -459,6 +461,8 @@ describe('Hero flights', () => {
       }),
     );
     expect(shuttleElement().dataset['heroFlightMode']).toBe('resize');
+    expect(contexts.at(-1)?.box).toEqual({ width: 88, height: 88 });
+    expect(contexts.at(-1)?.largerEnd).toEqual({ width: 390, height: 200 });
     expect(shuttleElement().style.width).toBe('88px');
     expect(shuttleElement().style.height).toBe('88px');
     expect(shuttleElement().style.transform).toBe('translate3d(16px, 100px, 0px)');
@@ -544,5 +548,31 @@ describe('Navigator with declared pages', () => {
     update([page('a')]);
     await expect(closed).resolves.toBeUndefined();
     expect(shownRoutes()).toEqual(['a']);
+  });
+});
+
+describe('useRouteEntered', () => {
+  beforeEach(() => {
+    reducedMotionForTests(false);
+  });
+
+  function Entered({ label }: { readonly label: string }) {
+    return <p>{`${label} ${useRouteEntered() ? 'entered' : 'entering'}`}</p>;
+  }
+
+  it('is false while a route animates in and true from its end on, also as it leaves', async () => {
+    renderNavigator(pageRoute({ name: 'first', builder: () => <Entered label="first" /> }));
+    expect(screen.getByText('first entered')).toBeInTheDocument();
+
+    void pushNow(
+      pageRoute({ name: 'second', transitionDuration: 40, builder: () => <Entered label="second" /> }),
+    );
+    expect(screen.getByText('second entering')).toBeInTheDocument();
+    await screen.findByText('second entered');
+
+    act(() => {
+      nav().pop();
+    });
+    expect(screen.getByText('second entered')).toBeInTheDocument();
   });
 });

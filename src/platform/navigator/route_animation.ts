@@ -1,5 +1,5 @@
 import { motionValue, type MotionValue } from 'motion/react';
-import { useContext } from 'react';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { RouteContext } from './route_context.ts';
 
@@ -18,4 +18,18 @@ const kSettled: RouteAnimations = { animation: motionValue(1), secondaryAnimatio
 export function useRouteAnimation(): RouteAnimations {
   const route = useContext(RouteContext);
   return route ?? kSettled;
+}
+
+/**
+ * False while the route of the calling view is still entering, true once it has fully entered
+ * (and from then on, also while it leaves). For work that would cost frames of the entrance.
+ */
+export function useRouteEntered(): boolean {
+  const { animation } = useRouteAnimation();
+  const entered = useRef(false);
+  const subscribe = useCallback((onChange: () => void) => animation.on('change', onChange), [animation]);
+  return useSyncExternalStore(subscribe, () => {
+    if (animation.get() >= 1) entered.current = true;
+    return entered.current;
+  });
 }

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
+import { useRouteEntered } from '../../../../platform/navigator/route_animation.ts';
 import type { Event } from '../../domain/event.ts';
 import { ExpandedBody } from '../event_details_content/expanded_body.tsx';
 import { closesOnRelease } from './card_motion.ts';
@@ -40,10 +41,11 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   const dragging = useRef(false);
   // the in-card button shows while the card is pulled down, the fixed one otherwise
   const [buttons, setButtons] = useState({ fixed: false, inCard: true });
-  // the checkout (a web page far below the fold) of a neighbouring card loads once the card has
-  // come to rest in view, so a swipe does not pay for it; once there it stays
-  const [checkoutReady, setCheckoutReady] = useState(isResting);
-  if (!checkoutReady && isResting) setCheckoutReady(true);
+  // the checkout (a web page far below the fold) loads once the card has come to rest in view and
+  // the cards have flown in, so neither a swipe nor the flight pays for it; once there it stays
+  const entered = useRouteEntered();
+  const [checkoutReady, setCheckoutReady] = useState(isResting && entered);
+  if (!checkoutReady && isResting && entered) setCheckoutReady(true);
 
   const offset = () => (scrollRef.current?.scrollTop ?? 0) - pull.get();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { reducedMotionForTests } from '../../../../platform/navigator/reduced_motion_for_tests.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { HomeData } from '../../domain/home_data.ts';
 import { makeEvent, renderEvents } from '../testing/render_events.tsx';
@@ -11,7 +12,7 @@ const shows = [1, 2, 3, 4].map((id) =>
   makeEvent(id, new Date(Date.UTC(2099, 0, 10 + id, 1)), { title: `Show ${id}` }),
 );
 
-async function open(selected: number) {
+async function open(selected: number, { animated = false } = {}) {
   const harness = renderEvents(
     () => <p>Home</p>,
     { home: new HomeData([], shows) },
@@ -23,10 +24,11 @@ async function open(selected: number) {
   act(() => {
     harness.container.read(currentSelectedEventIndexProvider.notifier).state = selected;
   });
+  if (animated) reducedMotionForTests(false);
   act(() => {
     harness.router.go('/events/details');
   });
-  await harness.settle();
+  if (!animated) await harness.settle();
   return harness;
 }
 
@@ -71,6 +73,18 @@ describe('EventDetailsPage', () => {
     // the one loaded first stays
     expect(checkouts()).toHaveLength(2);
     expect(checkouts()).toContain(document.querySelector('[data-page-in-view]'));
+  });
+
+  it('loads no checkout while the cards fly in, and the current one once they are there', async () => {
+    await open(1, { animated: true });
+    expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
+    await waitFor(
+      () => {
+        expect(screen.getAllByTestId('checkout')).toHaveLength(1);
+      },
+      { timeout: 3000 },
+    );
   });
 
   it('both close buttons pop the details', async () => {
