@@ -79,6 +79,11 @@ export interface FlightShuttleContext {
   readonly mode: HeroFlightMode;
   /** The size the shuttle's box is laid out at for the whole flight (in `resize`: the begin's). */
   readonly box: Size;
+  /**
+   * The size of the larger of the two heroes. Content laid out at it once, inside a box that
+   * resizes, is cut rather than reflowed on every frame.
+   */
+  readonly largerEnd: Size;
   /** The shuttle's frame at a value of `animation`. */
   readonly frameAt: (animationValue: number) => FlightFrame;
 }
@@ -229,6 +234,7 @@ export class HeroController {
             toChild: to.child(),
             mode,
             box: mode === 'transform' ? box : sizeOf(begin),
+            largerEnd: box,
             frameAt,
           })
         : to.child();

@@ -1,6 +1,7 @@
 import { motion, type MotionValue, useTransform } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
+import type { Size } from '../../../../platform/navigator/hero.tsx';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
@@ -41,6 +42,11 @@ export interface TicketBodyProps {
   readonly count: number;
   /** Builds the ticket's content while still closed (unseen), so an opening flight has it from its first frame. */
   readonly preloadContent?: boolean;
+  /**
+   * Lays the content out once at this size (the open ticket's, in a flight), so a box that
+   * resizes on every frame cuts it instead of reflowing it.
+   */
+  readonly contentSize?: Size | undefined;
 }
 
 function DotsIcon() {
@@ -77,6 +83,7 @@ export function TicketBody({
   index,
   count,
   preloadContent = false,
+  contentSize,
 }: TicketBodyProps) {
   // the morph is drawn from motion values; React renders again only when the ticket opens or closes
   const open = useIsOpen(expansion);
@@ -153,7 +160,20 @@ export function TicketBody({
       >
         {(open || preloadContent) && (
           <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
-            <TicketBodyContent ticket={ticket} index={index} count={count} />
+            {contentSize === undefined ? (
+              <TicketBodyContent ticket={ticket} index={index} count={count} />
+            ) : (
+              // centred: a box narrower than the content cuts both sides alike
+              <div
+                style={{
+                  width: contentSize.width,
+                  height: contentSize.height,
+                  marginLeft: `calc((100% - ${String(contentSize.width)}px) / 2)`,
+                }}
+              >
+                <TicketBodyContent ticket={ticket} index={index} count={count} />
+              </div>
+            )}
           </motion.div>
         )}
         {open && (

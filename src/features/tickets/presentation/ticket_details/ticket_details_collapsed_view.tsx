@@ -6,7 +6,7 @@ import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import type { TicketGroup } from '../../domain/grouped_tickets.ts';
 import styles from './ticket_details_collapsed_view.module.css';
-import { TicketBody } from './ticket_body.tsx';
+import { kTicketBarHeight, TicketBody } from './ticket_body.tsx';
 import { TicketHeader } from './ticket_header.tsx';
 
 /** Picture height of a compact card, and of the open ticket's header. */
@@ -22,8 +22,9 @@ export const bodyHeroTag = (eventId: number): string => `ticketViewBody${String(
 /** The edge of the next ticket: slides in and fades in over the last 40 % of the flight. */
 function SideStrip({ animation }: { readonly animation: MotionValue<number> }) {
   const progress = useTransform(animation, (t) => Math.min(Math.max((t - 0.6) / 0.4, 0), 1));
-  const right = useTransform(progress, (p) => -12 + 12 * p);
-  return <motion.div className={styles.strip} style={{ right, opacity: progress }} />;
+  // moved, not placed: a shift costs no layout on each frame
+  const x = useTransform(progress, (p) => 12 - 12 * p);
+  return <motion.div className={styles.strip} style={{ x, opacity: progress }} />;
 }
 
 /** Props of {@link TicketDetailsCollapsedView}. */
@@ -47,10 +48,11 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
   const headerShuttle: FlightShuttleBuilder = ({ animation }) => (
     <TicketHeader expansion={animation} height={height} event={event} onTap={onTap} />
   );
-  const bodyShuttle: FlightShuttleBuilder = ({ animation }) =>
+  const bodyShuttle: FlightShuttleBuilder = ({ animation, largerEnd }) =>
     first && (
       <div className={styles.shuttle}>
         <TicketBody
+          contentSize={{ width: largerEnd.width, height: Math.max(0, largerEnd.height - kTicketBarHeight) }}
           isFirst
           isLast
           onBarTap={onTap}
