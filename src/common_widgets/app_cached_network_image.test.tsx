@@ -25,6 +25,17 @@ describe('AppCachedNetworkImage', () => {
     expect(img.className).toMatch(/shown/);
   });
 
+  it('shows a picture loaded before at once, without the loading box or the fade', () => {
+    const first = render(<AppCachedNetworkImage imageUrl="https://img.test/seen.jpg" alt="Seen" />);
+    fireEvent.load(screen.getByAltText('Seen'));
+    first.unmount();
+
+    render(<AppCachedNetworkImage imageUrl="https://img.test/seen.jpg" alt="Seen" />);
+    expect(screen.getByAltText('Seen').className).toMatch(/shown/);
+    render(<AppCachedNetworkImage imageUrl="https://img.test/new.jpg" alt="New" />);
+    expect(screen.getByAltText('New').className).not.toMatch(/shown/);
+  });
+
   it('keeps the previous picture until the new address has loaded', () => {
     vi.useFakeTimers();
     const { container, rerender } = render(<AppCachedNetworkImage imageUrl="https://img.test/a.jpg" />);

@@ -27,6 +27,10 @@ interface AppCachedNetworkImageProps {
   readonly loading?: 'lazy' | 'eager';
 }
 
+// Addresses of the pictures this page has loaded: the browser holds them, so a view showing one
+// again shows it at once, without the loading box and the fade.
+const loadedBefore = new Set<string>();
+
 function frameStyle(width: number | undefined, height: number | undefined): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%' };
 }
@@ -34,6 +38,7 @@ function frameStyle(width: number | undefined, height: number | undefined): CSSP
 /**
  * A network picture that covers its box: a grey box while the first picture loads, then the
  * picture fading in over 250 ms; a new address keeps the old picture until the new one is ready.
+ * A picture the page has loaded before shows at once.
  */
 export function AppCachedNetworkImage({
   imageUrl,
@@ -43,7 +48,11 @@ export function AppCachedNetworkImage({
   className,
   loading = 'lazy',
 }: AppCachedNetworkImageProps) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(() =>
+    imageUrl !== undefined && imageUrl !== null && loadedBefore.has(imageUrl)
+      ? { url: imageUrl, below: null }
+      : null,
+  );
 
   useEffect(() => {
     if (loaded?.below == null) return;
@@ -95,10 +104,12 @@ export function AppCachedNetworkImage({
             width={width}
             height={height}
             onLoad={() => {
-              setLoaded((value) => ({
-                url,
-                below: value !== null && value.url !== url ? value.url : null,
-              }));
+              loadedBefore.add(url);
+              setLoaded((value) =>
+                value?.url === url
+                  ? value
+                  : { url, below: value !== null && value.url !== url ? value.url : null },
+              );
             }}
           />
         ) : (
