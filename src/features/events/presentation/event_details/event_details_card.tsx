@@ -113,7 +113,8 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
             </div>
           </div>
           <div className={styles.body}>
-            <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />
+            {/* while the cards fly in, their shuttles are what is seen: the body comes once they land */}
+            {entered && <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />}
           </div>
           <div className={styles.end} />
         </motion.div>

@@ -75,9 +75,11 @@ describe('EventDetailsPage', () => {
     expect(checkouts()).toContain(document.querySelector('[data-page-in-view]'));
   });
 
-  it('loads no checkout while the cards fly in, and the current one once they are there', async () => {
+  it('builds the cards’ content once they have flown in, and only then the current checkout', async () => {
     await open(1, { animated: true });
-    expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(0);
+    const cardTitles = () => document.querySelectorAll('[data-testid="event-card-scroll"] h2');
+    expect(screen.getByRole('region', { name: 'Shows' })).toBeInTheDocument();
+    expect(cardTitles()).toHaveLength(0);
     expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
     await waitFor(
       () => {
@@ -85,6 +87,7 @@ describe('EventDetailsPage', () => {
       },
       { timeout: 3000 },
     );
+    expect(cardTitles()).toHaveLength(3);
   });
 
   it('both close buttons pop the details', async () => {
