@@ -66,7 +66,8 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
       </div>
     );
 
-  // the header and the ticket reflow as they open, so their shuttles take each frame's size
+  // the header reflows as it opens and the ticket grows, so their shuttles take each frame's size;
+  // the ticket's own content keeps its open layout and is cut by the growing box
   return (
     <div className={styles.card}>
       <Hero
