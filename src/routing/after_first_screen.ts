@@ -1,4 +1,5 @@
 import { kHomeDataVisibleMark } from '../features/events/presentation/home/home_page.tsx';
+import { whenIdle } from '../platform/ui/when_idle.ts';
 
 /** How long to wait for the first screen's content before doing the work anyway. */
 export const kLatestStartMs = 10_000;
@@ -12,7 +13,7 @@ export const kPicturesFirstMs = 1500;
  */
 export function afterFirstScreen(work: () => void): () => void {
   let done = false;
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   let settle: ReturnType<typeof setTimeout> | undefined;
   const observer =
     typeof PerformanceObserver === 'undefined'
@@ -30,8 +31,7 @@ export function afterFirstScreen(work: () => void): () => void {
   function run(): void {
     if (done) return;
     stop();
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
-    else idle = window.setTimeout(work, 0);
+    cancelIdle = whenIdle(work);
   }
   function shown(): void {
     observer?.disconnect();
@@ -43,8 +43,6 @@ export function afterFirstScreen(work: () => void): () => void {
   return () => {
     stop();
     clearTimeout(settle);
-    if (idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else clearTimeout(idle);
+    cancelIdle?.();
   };
 }

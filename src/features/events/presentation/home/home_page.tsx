@@ -6,6 +6,7 @@ import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_na
 import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino_highlighted_button.tsx';
 import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { whenIdle } from '../../../../platform/ui/when_idle.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { stackOf } from '../../../../platform/state/async_value.ts';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
@@ -24,7 +25,7 @@ import type { Event } from '../../domain/event.ts';
 import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
-import { preloadImages, whenIdle } from './preload_images.ts';
+import { preloadImages } from './preload_images.ts';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;

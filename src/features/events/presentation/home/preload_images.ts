@@ -60,9 +60,3 @@ export function preloadImages(
     onError(error);
   }
 }
-
-/** Runs `work` at the browser's next idle moment (at the latest after `timeoutMs`). */
-export function whenIdle(work: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
-  else setTimeout(work, 0);
-}
