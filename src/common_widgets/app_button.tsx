@@ -1,26 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { ActivityIndicator } from '../platform/ui/activity_indicator.tsx';
+import { batchedResizeObserver } from '../platform/ui/batched_resize_observer.ts';
 import styles from './app_button.module.css';
 import { maxElementCssWidth, useMaxElementWidth } from './max_element_width.ts';
 
 const kIndicatorRadius = 10;
-
-// one observer for every button's label: after a layout it reads all their widths, then marks
-// the ones that overflow, so no button forces a layout of its own
-let labelObserver: ResizeObserver | undefined;
-
-function sharedLabelObserver(): ResizeObserver | undefined {
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  labelObserver ??= new ResizeObserver((entries) => {
-    const labels = entries.map((entry) => entry.target);
-    const overflowing = labels.map(overflows);
-    labels.forEach((label, index) => {
-      markOverflowing(label, overflowing[index] === true);
-    });
-  });
-  return labelObserver;
-}
 
 function overflows(label: Element): boolean {
   return label.scrollWidth > label.clientWidth;
@@ -29,6 +14,9 @@ function overflows(label: Element): boolean {
 function markOverflowing(label: Element, overflowing: boolean): void {
   label.toggleAttribute('data-overflowing', overflowing);
 }
+
+// every button's label in one pass after a layout: all widths are read, then the overflowing marked
+const labels = batchedResizeObserver(overflows, markOverflowing);
 
 interface AppButtonProps {
   /** Shown in upper case. */
@@ -56,16 +44,8 @@ export function AppButton({ label, isLoading = false, onPressed, width, type = '
   useLayoutEffect(() => {
     const label = labelRef.current;
     if (label === null) return undefined;
-    const observer = sharedLabelObserver();
-    if (observer === undefined) {
-      markOverflowing(label, overflows(label));
-      return undefined;
-    }
     // observing (again, for a new text or width) reports the label at the next layout
-    observer.observe(label);
-    return () => {
-      observer.unobserve(label);
-    };
+    return labels.observe(label);
   }, [text, maxWidth, width]);
 
   const classes = [

@@ -1,5 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
+import { batchedResizeObserver } from '../../../../platform/ui/batched_resize_observer.ts';
+
 interface FitTextProps {
   readonly text: string;
   readonly className?: string | undefined;
@@ -7,27 +9,8 @@ interface FitTextProps {
   readonly align?: 'start' | 'center';
 }
 
-// one observer for every FitText: after a layout it measures all of them, then scales them
+// the line inside each observed box
 const lines = new Map<Element, HTMLElement>();
-let observer: ResizeObserver | undefined;
-
-function sharedObserver(): ResizeObserver | undefined {
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  observer ??= new ResizeObserver((entries) => {
-    fitAll(entries.map((entry) => entry.target));
-  });
-  return observer;
-}
-
-/** Fits the lines of these boxes: every width is read before any line is scaled. */
-function fitAll(boxes: readonly Element[]): void {
-  const fits: [HTMLElement, number][] = [];
-  for (const outer of boxes) {
-    const inner = lines.get(outer);
-    if (inner !== undefined) fits.push([inner, measureScale(outer, inner)]);
-  }
-  for (const [inner, scale] of fits) applyScale(inner, scale);
-}
 
 function measureScale(outer: Element, inner: HTMLElement): number {
   const available = outer.clientWidth;
@@ -39,6 +22,18 @@ function applyScale(inner: HTMLElement, scale: number): void {
   inner.style.transform = scale === 1 ? '' : `scale(${String(scale)})`;
 }
 
+// every FitText in one pass after a layout: all widths are read before any line is scaled
+const boxes = batchedResizeObserver(
+  (outer) => {
+    const inner = lines.get(outer);
+    return inner === undefined ? null : measureScale(outer, inner);
+  },
+  (outer, scale) => {
+    const inner = lines.get(outer);
+    if (inner !== undefined && scale !== null) applyScale(inner, scale);
+  },
+);
+
 /** One line of text, scaled down (never up) until it fits the width it is given. */
 export function FitText({ text, className, align = 'start' }: FitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
@@ -48,16 +43,11 @@ export function FitText({ text, className, align = 'start' }: FitTextProps) {
     const outer = box.current;
     const inner = line.current;
     if (outer === null || inner === null) return undefined;
-    const observer = sharedObserver();
-    if (observer === undefined) {
-      applyScale(inner, measureScale(outer, inner));
-      return undefined;
-    }
     // observing (again, for a new text) reports the box at the next layout, with all the others
     lines.set(outer, inner);
-    observer.observe(outer);
+    const stop = boxes.observe(outer);
     return () => {
-      observer.unobserve(outer);
+      stop();
       lines.delete(outer);
     };
   }, [text]);
