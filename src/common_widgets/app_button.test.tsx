@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AppButton } from './app_button.tsx';
-import { ReportingResizeObserver } from './testing/reporting_resize_observer.ts';
+import { reportedTextLayout } from './testing/reporting_resize_observer.ts';
 
 function indicator(button: HTMLElement): Element | null {
   return button.firstElementChild;
@@ -73,32 +73,16 @@ describe('AppButton label overflow', () => {
   let reads: { markedAlready: number }[] = [];
   const marked = () => document.querySelectorAll('[data-overflowing]').length;
 
-  beforeAll(() => {
-    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
-  });
-
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
-
   // a button's label is 100 px wide; its text takes 10 px a character
+  const report = reportedTextLayout({
+    boxWidth: () => 100,
+    onRead: () => {
+      reads.push({ markedAlready: marked() });
+    },
+  });
   beforeEach(() => {
     reads = [];
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
-      reads.push({ markedAlready: marked() });
-      return 100;
-    });
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      reads.push({ markedAlready: marked() });
-      return this.textContent.length * 10;
-    });
   });
-
-  function report() {
-    act(() => {
-      ReportingResizeObserver.latest?.report();
-    });
-  }
 
   it('marks a label wider than the button, not one that fits, and unmarks it when it fits again', () => {
     const { rerender } = render(

@@ -449,17 +449,7 @@ describe('Hero flights', () => {
       contexts.push(context);
       return <span>shuttle</span>;
     });
-    void pushNow(
-      pageRoute({
-        name: 'details',
-        transitionDuration: 40,
-        builder: () => (
-          <Hero tag="event-1">
-            <span>card</span>
-          </Hero>
-        ),
-      }),
-    );
+    void pushNow(details());
     expect(shuttleElement().dataset['heroFlightMode']).toBe('resize');
     expect(contexts.at(-1)?.box).toEqual({ width: 88, height: 88 });
     expect(contexts.at(-1)?.largerEnd).toEqual({ width: 390, height: 200 });

@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 
 import { FitText } from './fit_text.tsx';
-import { ReportingResizeObserver } from '../../../../common_widgets/testing/reporting_resize_observer.ts';
+import { reportedTextLayout } from '../../../../common_widgets/testing/reporting_resize_observer.ts';
 
 // boxes are as wide as their class says ("w100"); a line takes 10 px a character
 let reads: { scaledAlready: number }[] = [];
@@ -11,31 +11,15 @@ function scaledLines(): number {
   ).length;
 }
 
-beforeAll(() => {
-  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+const report = reportedTextLayout({
+  boxWidth: (box) => Number(/w(\d+)/.exec(box.className)?.[1] ?? 0),
+  onRead: () => {
+    reads.push({ scaledAlready: scaledLines() });
+  },
 });
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
-
 beforeEach(() => {
   reads = [];
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    reads.push({ scaledAlready: scaledLines() });
-    return Number(/w(\d+)/.exec(this.className)?.[1] ?? 0);
-  });
-  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    reads.push({ scaledAlready: scaledLines() });
-    return this.textContent.length * 10;
-  });
 });
-
-function report() {
-  act(() => {
-    ReportingResizeObserver.latest?.report();
-  });
-}
 
 describe('FitText', () => {
   it('scales a line too wide for its box down to the box, and leaves a line that fits', () => {
