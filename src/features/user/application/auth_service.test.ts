@@ -6,6 +6,7 @@ import { StoredPreferences } from '../../../shared/stored_preferences/stored_pre
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { User } from '../domain/user.ts';
 import { authServiceProvider, currentUserEmailProvider, isAuthProvider } from './auth_service.ts';
+import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import {
   accountHarness,
   bodyOf,
@@ -246,6 +247,36 @@ describe('AuthService.signOut', () => {
     expect(harness.container.read(authServiceProvider).value).toBeNull();
     await vi.waitFor(() => {
       expect(harness.crash.errors.map((e) => String(e.error))).toEqual(['The server is unreachable']);
+    });
+  });
+});
+
+describe('AuthService.signOut and the cached pictures', () => {
+  it.each([
+    ['drops them', () => Promise.resolve(), 0],
+    ['still signs out when dropping them fails, and records it', () => Promise.reject(new Error('quota')), 1],
+  ])('%s', async (_, purge, recorded) => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(userJson()), [`POST ${kRevokePath}`]: json({}) });
+    let purges = 0;
+    const harness = accountHarness({
+      session: sessionJson(),
+      overrides: [
+        customerImageCacheProvider.overrideWithValue({
+          purge: () => {
+            purges += 1;
+            return purge();
+          },
+        }),
+      ],
+    });
+    await started(harness);
+    expect(purges).toBe(0);
+    await service(harness).signOut();
+
+    expect(purges).toBe(1);
+    expect(harness.container.read(isAuthProvider)).toBe(false);
+    await vi.waitFor(() => {
+      expect(harness.crash.errors).toHaveLength(recorded);
     });
   });
 });
