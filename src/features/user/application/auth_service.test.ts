@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
+import { UnauthorizedAppException } from '../../../shared/exceptions/unauthorized_app_exception.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { User } from '../domain/user.ts';
@@ -16,6 +17,7 @@ import {
   kTokenPath,
   kVenue,
   offline,
+  send,
   sessionJson,
   startAccountBackend,
   userJson,
@@ -248,6 +250,49 @@ describe('AuthService.signOut', () => {
     await vi.waitFor(() => {
       expect(harness.crash.errors.map((e) => String(e.error))).toEqual(['The server is unreachable']);
     });
+  });
+});
+
+describe('AuthService.signOut during a token refresh', () => {
+  it('never brings the session back: the refreshed tokens are revoked instead of stored', async () => {
+    const held: (() => void)[] = [];
+    server.routes({
+      [`GET ${kCurrentUserPath}`]: json(userJson()),
+      [`POST ${kVenue}/users/resend_confirmation_email`]: json({ error: 'expired' }, 401),
+      // the backend holds the refresh open until the customer has signed out
+      'POST /oauth/token': (_request, response) => {
+        held.push(() => {
+          send(response, {
+            status: 200,
+            body: { data: sessionJson({ access_token: 'access-2', refresh_token: 'refresh-2' }) },
+          });
+        });
+      },
+      [`POST ${kRevokePath}`]: json({}),
+    });
+    const harness = accountHarness({ session: sessionJson() });
+    await started(harness);
+    const resend = service(harness)
+      .resendConfirmationEmail()
+      .catch((error: unknown) => error);
+    await vi.waitFor(() => {
+      expect(held).toHaveLength(1);
+    });
+    await service(harness).signOut();
+    for (const release of held) release();
+
+    expect(await resend).toBeInstanceOf(UnauthorizedAppException);
+    await vi.waitFor(() => {
+      expect(server.backend().to(kRevokePath)).toHaveLength(2);
+    });
+    expect(
+      server
+        .backend()
+        .to(kRevokePath)
+        .map((r) => (bodyOf(r) as { token: string }).token),
+    ).toEqual(['access-1', 'access-2']);
+    expect(harness.store.containsKey(StoredPreferences.sessionData)).toBe(false);
+    expect(harness.container.read(isAuthProvider)).toBe(false);
   });
 });
 
