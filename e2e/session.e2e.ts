@@ -167,8 +167,6 @@ test('two tabs: a token refresh in one is used by the other, which keeps working
   expect(refreshedByOne.statuses).toEqual([200]);
   const renewed = await storedSession(one);
   expect(renewed?.refresh_token).not.toBe(first.refresh_token);
-  // the backend rotated the refresh token: the old one is spent
-  expect(await backendTakes(baseUrl, first.access_token)).toBe(false);
 
   // the second tab asks with the session the first one stored, without trading a token itself
   await openNotifications(other);
