@@ -2,11 +2,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { _DedIvovivezEnv } from '../env/app_env.ts';
-import { sessionDataProvider } from '../features/user/application/session_data_provider.ts';
+import { sessionDataProvider, storeSessionData } from '../features/user/application/session_data_provider.ts';
+import { SessionData } from '../features/user/domain/session_data.ts';
+import { StoredPreferences } from '../shared/stored_preferences/stored_preferences.ts';
 import { sessionJson } from '../models/testing/record_fixtures.ts';
 import { UnauthorizedAppException } from '../shared/exceptions/unauthorized_app_exception.ts';
 import { type ReceivedRequest, send, TestBackend } from './testing/test_backend.ts';
-import { workerHarness } from './testing/worker_harness.ts';
+import type { SessionLock } from './session_lock.ts';
+import { BrowserTabs } from './testing/browser_tabs.ts';
+import { tabHarness, workerHarness } from './testing/worker_harness.ts';
 
 const kTokenPath = '/oauth/token';
 const kApiPath = '/api/consumer/venue_ownerships/1/tickets';
@@ -180,5 +184,178 @@ describe('the expired-token retry', () => {
     expect(tokenRequests()).toHaveLength(1);
     expect(harness.crash.errors).toHaveLength(1);
     expect(harness.storedSession()).toBe(JSON.stringify(sessionJson()));
+  });
+});
+
+const kRevokePath = `/api/consumer/oauth/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/revoke`;
+
+function bodyOf(request: ReceivedRequest | undefined): Record<string, unknown> {
+  return JSON.parse(request?.body.toString('utf8') ?? 'null') as Record<string, unknown>;
+}
+
+describe('a refresh that comes back after the session changed', () => {
+  const signedInAnew = sessionJson({ access_token: 'access-9', refresh_token: 'refresh-9' });
+
+  it.each([
+    ['signed out', null, undefined],
+    ['signed in anew', signedInAnew, 'Bearer access-9'],
+  ])('when %s meanwhile, revokes the new tokens and never stores them', async (_, changedTo, retriedWith) => {
+    // the refresh is held open until the test has changed the stored session
+    const held: (() => void)[] = [];
+    backend.handle((request, response) => {
+      if (request.path === kTokenPath) {
+        held.push(() => {
+          send(response, { status: 200, body: { data: renewed } });
+        });
+      } else if (request.path === kRevokePath) {
+        send(response, { status: 200, body: {} });
+      } else if (request.headers.authorization === 'Bearer access-9') {
+        send(response, { status: 200, body: { ok: true } });
+      } else {
+        send(response, { status: 401 });
+      }
+    });
+    const harness = workerHarness(sessionJson());
+    const result = harness.auth.performGet(kApiPath).then(
+      (value: unknown) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.waitFor(() => {
+      expect(held).toHaveLength(1);
+    });
+    await storeSessionData(harness.container, changedTo === null ? null : SessionData.fromJson(changedTo));
+    for (const release of held) release();
+
+    const outcome = await result;
+    if (retriedWith === undefined) {
+      expect(outcome).toEqual({ error: expect.any(UnauthorizedAppException) as unknown });
+    } else {
+      expect(outcome).toEqual({ value: { ok: true } });
+      expect(apiRequests().at(-1)?.headers.authorization).toBe(retriedWith);
+    }
+    expect(harness.storedSession()).toBe(changedTo === null ? null : JSON.stringify(changedTo));
+    await vi.waitFor(() => {
+      expect(backend.to(kRevokePath)).toHaveLength(1);
+    });
+    expect(bodyOf(backend.to(kRevokePath)[0])).toMatchObject({ token: 'access-2' });
+    expect(harness.crash.errors).toHaveLength(0);
+  });
+});
+
+// A backend that rotates refresh tokens: each trade ends the old pair; a replayed one is refused.
+// The first access token has expired.
+function serveRotating(hold?: { tokens: (() => void)[] }): void {
+  let generation = 1;
+  backend.handle((request, response) => {
+    if (request.path === kTokenPath) {
+      const answer = () => {
+        const presented = bodyOf(request).refresh_token;
+        if (presented !== `refresh-${String(generation)}`) {
+          send(response, { status: 400, body: { error: 'invalid_grant' } });
+          return;
+        }
+        generation += 1;
+        send(response, {
+          status: 200,
+          body: {
+            data: sessionJson({
+              access_token: `access-${String(generation)}`,
+              refresh_token: `refresh-${String(generation)}`,
+            }),
+          },
+        });
+      };
+      if (hold === undefined) answer();
+      else hold.tokens.push(answer);
+    } else if (generation > 1 && request.headers.authorization === `Bearer access-${String(generation)}`) {
+      send(response, { status: 200, body: { ok: true } });
+    } else {
+      send(response, { status: 401, body: { error: 'invalid_token' } });
+    }
+  });
+}
+
+// One lock for the tabs of one browser, as Web Locks gives them.
+function sharedLock(): SessionLock {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+async function signedInTabs(browser: BrowserTabs, lock?: SessionLock) {
+  const first = await browser.openTab();
+  await first.setString(StoredPreferences.sessionData, JSON.stringify(sessionJson()));
+  const second = await browser.openTab();
+  return [tabHarness(first, lock), tabHarness(second, lock)] as const;
+}
+
+describe('two tabs of one browser', () => {
+  it.each([
+    ['announced to the other tab', 'soon' as const],
+    ['not yet announced to the other tab', 'held' as const],
+  ])(
+    'a refresh in one tab %s is used by the other, which trades no token itself',
+    async (_, announcements) => {
+      serveRotating();
+      const browser = new BrowserTabs(announcements);
+      const [one, other] = await signedInTabs(browser);
+
+      await expect(one.auth.performGet(kApiPath)).resolves.toEqual({ ok: true });
+      if (announcements === 'soon') {
+        await vi.waitFor(() => {
+          expect(other.container.read(sessionDataProvider)?.accessToken).toBe('access-2');
+        });
+      }
+      await expect(other.auth.performGet(kApiPath)).resolves.toEqual({ ok: true });
+
+      expect(tokenRequests()).toHaveLength(1);
+      expect(other.storedSession()).toBe(JSON.stringify(renewed));
+      expect([...one.crash.errors, ...other.crash.errors]).toHaveLength(0);
+    },
+  );
+
+  it('takes turns: tabs whose tokens expire together trade the refresh token once', async () => {
+    const hold = { tokens: [] as (() => void)[] };
+    serveRotating(hold);
+    const [one, other] = await signedInTabs(new BrowserTabs('held'), sharedLock());
+
+    const both = Promise.all([one.auth.performGet(kApiPath), other.auth.performGet(kApiPath)]);
+    await vi.waitFor(() => {
+      expect(hold.tokens).toHaveLength(1);
+    });
+    hold.tokens.splice(0)[0]?.();
+
+    await expect(both).resolves.toEqual([{ ok: true }, { ok: true }]);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('without a lock, a refresh refused because the other tab traded the token first reads the stored session and retries once', async () => {
+    const hold = { tokens: [] as (() => void)[] };
+    serveRotating(hold);
+    const [one, other] = await signedInTabs(new BrowserTabs('held'));
+
+    const first = one.auth.performGet(kApiPath);
+    const second = other.auth.performGet(kApiPath);
+    await vi.waitFor(() => {
+      expect(hold.tokens).toHaveLength(2);
+    });
+    // the first tab's trade wins and is stored before the second's is refused
+    hold.tokens[0]?.();
+    await expect(first).resolves.toEqual({ ok: true });
+    hold.tokens[1]?.();
+    await expect(second).resolves.toEqual({ ok: true });
+
+    expect(apiRequests().map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+      'Bearer access-2',
+      'Bearer access-2',
+    ]);
+    expect(other.storedSession()).toBe(JSON.stringify(renewed));
+    // a refusal the other tab explains is no fault
+    expect(other.crash.errors).toHaveLength(0);
   });
 });

@@ -9,7 +9,9 @@ import {
   crashlyticsProvider,
   sharedPreferencesProvider,
 } from '../../features/core/application/platform_providers.ts';
+import type { PreferencesStore } from '../../platform/services/preferences/preferences_store.ts';
 import { RequestWorker } from '../request_worker.ts';
+import { type SessionLock, sessionLockProvider } from '../session_lock.ts';
 
 export interface WorkerHarness {
   readonly container: ProviderContainer;
@@ -37,16 +39,24 @@ export function workerHarness(session: Record<string, unknown> | string | null =
     initial[StoredPreferences.sessionData] = typeof session === 'string' ? session : JSON.stringify(session);
   }
   const store = new FakePreferencesStore(initial);
+  return { ...tabHarness(store), store };
+}
+
+/** One tab of the app: workers over `store`, refreshing under `lock` (at once when absent). */
+export function tabHarness(
+  store: PreferencesStore,
+  lock: SessionLock = (task) => task(),
+): Omit<WorkerHarness, 'store'> {
   const crash = new FakeCrashReporting();
   const container = createTestContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(store),
       crashlyticsProvider.overrideWithValue(crash),
+      sessionLockProvider.overrideWithValue(lock),
     ],
   });
   return {
     container,
-    store,
     crash,
     auth: container.read(authWorkerProvider),
     noAuth: container.read(noAuthWorkerProvider),

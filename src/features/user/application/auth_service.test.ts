@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
+import { UnauthorizedAppException } from '../../../shared/exceptions/unauthorized_app_exception.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { User } from '../domain/user.ts';
 import { authServiceProvider, currentUserEmailProvider, isAuthProvider } from './auth_service.ts';
+import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import {
   accountHarness,
   bodyOf,
@@ -15,6 +17,7 @@ import {
   kTokenPath,
   kVenue,
   offline,
+  send,
   sessionJson,
   startAccountBackend,
   userJson,
@@ -246,6 +249,79 @@ describe('AuthService.signOut', () => {
     expect(harness.container.read(authServiceProvider).value).toBeNull();
     await vi.waitFor(() => {
       expect(harness.crash.errors.map((e) => String(e.error))).toEqual(['The server is unreachable']);
+    });
+  });
+});
+
+describe('AuthService.signOut during a token refresh', () => {
+  it('never brings the session back: the refreshed tokens are revoked instead of stored', async () => {
+    const held: (() => void)[] = [];
+    server.routes({
+      [`GET ${kCurrentUserPath}`]: json(userJson()),
+      [`POST ${kVenue}/users/resend_confirmation_email`]: json({ error: 'expired' }, 401),
+      // the backend holds the refresh open until the customer has signed out
+      'POST /oauth/token': (_request, response) => {
+        held.push(() => {
+          send(response, {
+            status: 200,
+            body: { data: sessionJson({ access_token: 'access-2', refresh_token: 'refresh-2' }) },
+          });
+        });
+      },
+      [`POST ${kRevokePath}`]: json({}),
+    });
+    const harness = accountHarness({ session: sessionJson() });
+    await started(harness);
+    const resend = service(harness)
+      .resendConfirmationEmail()
+      .catch((error: unknown) => error);
+    await vi.waitFor(() => {
+      expect(held).toHaveLength(1);
+    });
+    await service(harness).signOut();
+    for (const release of held) release();
+
+    expect(await resend).toBeInstanceOf(UnauthorizedAppException);
+    await vi.waitFor(() => {
+      expect(server.backend().to(kRevokePath)).toHaveLength(2);
+    });
+    expect(
+      server
+        .backend()
+        .to(kRevokePath)
+        .map((r) => (bodyOf(r) as { token: string }).token),
+    ).toEqual(['access-1', 'access-2']);
+    expect(harness.store.containsKey(StoredPreferences.sessionData)).toBe(false);
+    expect(harness.container.read(isAuthProvider)).toBe(false);
+  });
+});
+
+describe('AuthService.signOut and the cached pictures', () => {
+  it.each([
+    ['drops them', () => Promise.resolve(), 0],
+    ['still signs out when dropping them fails, and records it', () => Promise.reject(new Error('quota')), 1],
+  ])('%s', async (_, purge, recorded) => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(userJson()), [`POST ${kRevokePath}`]: json({}) });
+    let purges = 0;
+    const harness = accountHarness({
+      session: sessionJson(),
+      overrides: [
+        customerImageCacheProvider.overrideWithValue({
+          purge: () => {
+            purges += 1;
+            return purge();
+          },
+        }),
+      ],
+    });
+    await started(harness);
+    expect(purges).toBe(0);
+    await service(harness).signOut();
+
+    expect(purges).toBe(1);
+    expect(harness.container.read(isAuthProvider)).toBe(false);
+    await vi.waitFor(() => {
+      expect(harness.crash.errors).toHaveLength(recorded);
     });
   });
 });

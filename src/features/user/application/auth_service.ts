@@ -7,6 +7,7 @@ import { updateUserIdentifierForAnalyticsAttributes } from '../../core/applicati
 import { SessionData } from '../domain/session_data.ts';
 import { User } from '../domain/user.ts';
 import { authRepositoryProvider } from './auth_repository_provider.ts';
+import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import { recordError } from './record_error.ts';
 import { sessionDataProvider, storeSessionData } from './session_data_provider.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
@@ -90,6 +91,7 @@ export class AuthService extends AsyncNotifier<User | null> {
       this._storeSessionData(null);
       this.#setUser(null);
       if (session !== null) void this._revokeSession(session);
+      void this.#purgeCustomerImages();
       this.ref.invalidate(ticketsStreamProvider);
     } catch (error) {
       recordError(this.ref, error);
@@ -123,6 +125,15 @@ export class AuthService extends AsyncNotifier<User | null> {
   async _revokeSession(session: SessionData): Promise<void> {
     try {
       await this.ref.read(authRepositoryProvider).revokeSession(session);
+    } catch (error) {
+      recordError(this.ref, error);
+    }
+  }
+
+  // the next customer of this browser must not find this one's QR codes and ticket pictures
+  async #purgeCustomerImages(): Promise<void> {
+    try {
+      await this.ref.read(customerImageCacheProvider).purge();
     } catch (error) {
       recordError(this.ref, error);
     }

@@ -15,6 +15,11 @@ const recordedUnreadable = new WeakMap<PreferencesStore, string>();
 export const sessionDataProvider = provider<SessionData | null>(
   (ref) => {
     const store = ref.watch(sharedPreferencesProvider);
+    // another tab signed in, out or refreshed the tokens: read what it stored
+    const unsubscribe = store.subscribe?.((key) => {
+      if (key === StoredPreferences.sessionData) ref.invalidateSelf();
+    });
+    if (unsubscribe) ref.onDispose(unsubscribe);
     const text = store.getString(StoredPreferences.sessionData);
     if (text === null) return null;
     try {
@@ -47,4 +52,14 @@ export function storeSessionData(
   // a reader in this same task must not get the session from before the write
   ref.invalidate(sessionDataProvider);
   return written;
+}
+
+/**
+ * The session as stored right now, read again from where the store keeps it: another tab may have
+ * replaced it a moment ago, before its announcement arrived here.
+ */
+export function reloadSessionData(ref: Pick<Ref, 'read' | 'invalidate'>): SessionData | null {
+  ref.read(sharedPreferencesProvider).reload?.(StoredPreferences.sessionData);
+  ref.invalidate(sessionDataProvider);
+  return ref.read(sessionDataProvider);
 }

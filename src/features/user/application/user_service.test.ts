@@ -13,16 +13,28 @@ import {
   startAccountBackend,
   userJson,
 } from '../testing/account_harness.ts';
+import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import { userServiceProvider } from './user_service.ts';
 
 const server = startAccountBackend();
 
 async function signedIn() {
-  const harness = accountHarness({ session: sessionJson() });
+  const purges: string[] = [];
+  const harness = accountHarness({
+    session: sessionJson(),
+    overrides: [
+      customerImageCacheProvider.overrideWithValue({
+        purge: () => {
+          purges.push('purge');
+          return Promise.resolve();
+        },
+      }),
+    ],
+  });
   harness.container.listen(authServiceProvider, () => undefined);
   await harness.container.read(authServiceProvider.future);
   await flushMicrotasks();
-  return { ...harness, service: harness.container.read(userServiceProvider.notifier) };
+  return { ...harness, purges, service: harness.container.read(userServiceProvider.notifier) };
 }
 
 describe('UserService.store', () => {
@@ -64,15 +76,16 @@ describe('UserService.store', () => {
 });
 
 describe('UserService.delete', () => {
-  it('deletes the account, then signs out and revokes the session', async () => {
+  it("deletes the account, then signs out, revokes the session and drops the customer's cached pictures", async () => {
     server.routes({
       [`GET ${kCurrentUserPath}`]: json(userJson()),
       [`DELETE ${kCurrentUserPath}`]: json({}),
       [`POST ${kRevokePath}`]: json({}),
     });
-    const { container, store, service } = await signedIn();
+    const { container, store, purges, service } = await signedIn();
     await service.delete();
 
+    expect(purges).toEqual(['purge']);
     expect(store.containsKey(StoredPreferences.sessionData)).toBe(false);
     expect(container.read(authServiceProvider).value).toBeNull();
     await vi.waitFor(() => {
@@ -85,8 +98,9 @@ describe('UserService.delete', () => {
       [`GET ${kCurrentUserPath}`]: json(userJson()),
       [`DELETE ${kCurrentUserPath}`]: json({ error: 'Nope' }, 500),
     });
-    const { container, store, crash, service } = await signedIn();
+    const { container, store, crash, purges, service } = await signedIn();
     await expect(service.delete()).rejects.toThrow('Nope');
+    expect(purges).toEqual([]);
 
     expect(store.containsKey(StoredPreferences.sessionData)).toBe(true);
     expect(container.read(authServiceProvider).value?.email).toBe('ada@example.com');

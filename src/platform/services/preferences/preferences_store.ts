@@ -19,4 +19,14 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   /** Removes the value under `key`; resolves once persisted. */
   remove(key: string): Promise<void>;
+  /**
+   * Reads `key` again from where it is kept, for stores that other windows of the app write too
+   * (browser tabs); stores only this window writes leave it out.
+   */
+  reload?(key: string): void;
+  /**
+   * Tells `listener` the key of each value another window changed, once the store holds the new
+   * value; returns the unsubscribe. Stores only this window writes leave it out.
+   */
+  subscribe?(listener: (key: string) => void): () => void;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { kWebPreferencesPrefix, WebPreferencesStore } from './web_preferences_store.ts';
+import {
+  kWebPreferencesPrefix,
+  type StorageEventLike,
+  WebPreferencesStore,
+} from './web_preferences_store.ts';
 
 // A Storage whose writes can be made to fail, to show the memory copy still serves reads.
 class MemoryStorage implements Storage {
@@ -106,5 +110,55 @@ describe('WebPreferencesStore', () => {
     });
     const store = await WebPreferencesStore.open({ storage: blocked, log: () => undefined });
     expect(store.containsKey('anything')).toBe(false);
+  });
+
+  it('takes in what another tab wrote and tells its subscribers, leaving foreign entries out', async () => {
+    const storage = new MemoryStorage();
+    const listeners: ((event: StorageEventLike) => void)[] = [];
+    const store = await WebPreferencesStore.open({
+      storage,
+      events: { addEventListener: (_type, listener) => listeners.push(listener) },
+    });
+    await store.setString('sessionData', 'first');
+    await store.setBool('didAskForPushNotificationPermission', true);
+    const told: string[] = [];
+    const unsubscribe = store.subscribe((key) => told.push(key));
+    const otherTab = (key: string | null, area: Storage = storage) => {
+      for (const listener of listeners) listener({ key, storageArea: area });
+    };
+
+    storage.setItem(`${kWebPreferencesPrefix}sessionData`, '"second"');
+    otherTab(`${kWebPreferencesPrefix}sessionData`);
+    expect(store.getString('sessionData')).toBe('second');
+
+    storage.setItem('foreign', 'x');
+    otherTab('foreign');
+    // a sessionStorage event of the same origin is about another storage
+    otherTab(`${kWebPreferencesPrefix}sessionData`, new MemoryStorage());
+
+    storage.clear();
+    otherTab(null);
+    expect(store.containsKey('sessionData')).toBe(false);
+    expect(store.getBool('didAskForPushNotificationPermission')).toBeNull();
+    expect(told).toEqual(['sessionData', 'sessionData', 'didAskForPushNotificationPermission']);
+
+    unsubscribe();
+    storage.setItem(`${kWebPreferencesPrefix}sessionData`, '"third"');
+    otherTab(`${kWebPreferencesPrefix}sessionData`);
+    expect(store.getString('sessionData')).toBe('third');
+    expect(told).toHaveLength(3);
+  });
+
+  it('reads a key again on request, for a write whose announcement has not come yet', async () => {
+    const storage = new MemoryStorage();
+    const store = await WebPreferencesStore.open({ storage, events: null });
+    await store.setString('sessionData', 'first');
+    storage.setItem(`${kWebPreferencesPrefix}sessionData`, '"second"');
+    expect(store.getString('sessionData')).toBe('first');
+    store.reload('sessionData');
+    expect(store.getString('sessionData')).toBe('second');
+    storage.removeItem(`${kWebPreferencesPrefix}sessionData`);
+    store.reload('sessionData');
+    expect(store.containsKey('sessionData')).toBe(false);
   });
 });

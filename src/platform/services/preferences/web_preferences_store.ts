@@ -14,6 +14,19 @@ export interface WebPreferencesStoreOptions {
   readonly prefix?: string;
   /** Told about entries that could not be read or written. */
   readonly log?: (message: string) => void;
+  /** Where other tabs' writes are announced (`storage` events); `window` unless a test passes another. */
+  readonly events?: StorageEvents | null;
+}
+
+/** The part of `window` that announces writes of other tabs to the same storage. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageEventLike) => void): void;
+}
+
+/** What a `storage` event tells: the changed entry (null when the whole storage was cleared). */
+export interface StorageEventLike {
+  readonly key: string | null;
+  readonly storageArea: Storage | null;
 }
 
 /** Prefix of this app's preference entries in localStorage. */
@@ -28,12 +41,19 @@ function defaultStorage(): Storage | null {
   }
 }
 
+function defaultEvents(): StorageEvents | null {
+  return typeof window === 'undefined' ? null : window;
+}
+
 /**
  * The preferences store of the web build, over localStorage.
  * Opened once: every entry is read into memory, so reads are synchronous; writes change the memory
- * copy at once and reach localStorage in a microtask.
+ * copy at once and reach localStorage in a microtask. Other tabs of the app share the storage: their
+ * writes reach the memory copy through `storage` events, so every tab reads the session last stored.
  */
 export class WebPreferencesStore extends MemoryBackedPreferencesStore {
+  private readonly listeners = new Set<(key: string) => void>();
+
   private constructor(
     private readonly storage: Storage | null,
     private readonly prefix: string,
@@ -51,7 +71,52 @@ export class WebPreferencesStore extends MemoryBackedPreferencesStore {
       options.log ?? (() => undefined),
     );
     store.load();
+    const events = options.events === undefined ? defaultEvents() : options.events;
+    events?.addEventListener('storage', (event) => {
+      store.onStorageEvent(event);
+    });
     return Promise.resolve(store);
+  }
+
+  reload(key: string): void {
+    const storage = this.storage;
+    if (!storage) return;
+    let raw: string | null;
+    try {
+      raw = storage.getItem(this.prefix + key);
+    } catch (error) {
+      this.log(`Preferences: could not read "${key}" again: ${String(error)}`);
+      return;
+    }
+    const value = raw === null ? undefined : decodePreference(raw);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private onStorageEvent(event: StorageEventLike): void {
+    if (this.storage === null || (event.storageArea !== null && event.storageArea !== this.storage)) return;
+    let keys: string[];
+    if (event.key === null) {
+      // another tab cleared the storage: everything this store held is gone or changed
+      keys = [...this.values.keys()];
+      this.values.clear();
+      this.load();
+      for (const key of this.values.keys()) if (!keys.includes(key)) keys.push(key);
+    } else if (event.key.startsWith(this.prefix)) {
+      const key = event.key.slice(this.prefix.length);
+      this.reload(key);
+      keys = [key];
+    } else {
+      return;
+    }
+    for (const key of keys) for (const listener of [...this.listeners]) listener(key);
   }
 
   private load(): void {

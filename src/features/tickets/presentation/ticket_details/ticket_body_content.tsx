@@ -62,6 +62,8 @@ export function TicketBodyContent({
       </div>
       <div className={styles.barcode}>
         <img
+          // a new barcode gets a new picture element: one hidden after a failed load must not stay hidden
+          key={ticket.qrCodeThumbUrl}
           src={ticket.qrCodeThumbUrl}
           alt={`Barcode ${ticket.barcode}`}
           onError={(e) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
+import { Ticket } from '../../domain/ticket.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
 
@@ -140,5 +141,55 @@ describe('TicketDetailsPage', () => {
     await harness.settle();
     expect(harness.router.state.location).toBe('/');
     expect(screen.getByText('Below')).toBeInTheDocument();
+  });
+
+  // a claimed ticket gets a new barcode: the old holder's QR code no longer opens the door
+  const rebarcoded = (list: readonly Ticket[]) =>
+    list.map((t) =>
+      t.barcode === 'B-1-1'
+        ? Ticket.fromJson({
+            ...t.toJson(),
+            barcode: 'B-1-1-new',
+            qr_code_thumb_url: '/media/tickets/B-1-1-new/qr.png',
+          })
+        : t,
+    );
+
+  it('goes back by itself once when the barcode of its ticket changes under it', async () => {
+    const harness = await openTicket('B-1-1');
+    expect(screen.getByAltText('Barcode B-1-1')).toBeInTheDocument();
+    harness.repository().onFetch = () => Promise.resolve(rebarcoded(tickets));
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(harness.router.state.location).toBe('/');
+    expect(screen.queryByAltText('Barcode B-1-1')).not.toBeInTheDocument();
+  });
+
+  it('where it cannot go back, shows the new barcode and never the old one', async () => {
+    const harness = renderTickets(() => <p>Below</p>, { tickets });
+    harness.container.listen(ticketsStreamProvider, () => undefined);
+    await harness.settle();
+    act(() => {
+      harness.router.go('/tickets/B-1-1');
+    });
+    await harness.settle();
+    expect(harness.router.canPop()).toBe(false);
+    const old = screen.getByAltText('Barcode B-1-1');
+    // the old picture failed to load once (offline): it was hidden
+    fireEvent.error(old);
+
+    harness.repository().onFetch = () => Promise.resolve(rebarcoded(tickets));
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(screen.queryByAltText('Barcode B-1-1')).not.toBeInTheDocument();
+    const renewed = screen.getByAltText('Barcode B-1-1-new');
+    expect(renewed).toHaveAttribute('src', '/media/tickets/B-1-1-new/qr.png');
+    expect(renewed.style.visibility).not.toBe('hidden');
   });
 });
