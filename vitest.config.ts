@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // a bound for a hung test, not a speed check: a loaded machine runs the suite several times slower
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

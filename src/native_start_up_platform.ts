@@ -7,6 +7,8 @@ import { buildSettings } from './env/build_settings.ts';
 import { universalLinkHost } from './env/app_env.ts';
 import { documentsDirectoryProvider } from './features/core/application/documents_directory_provider.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
+import { fileExportProvider } from './features/core/application/file_export_provider.ts';
+import { screenWakeProvider } from './features/core/application/screen_wake_provider.ts';
 import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import { appLinksProvider } from './features/core/application/uri_link_provider.ts';
 import { urlLauncherProvider } from './features/core/application/url_launcher_provider.ts';
@@ -48,6 +50,8 @@ export function deviceServiceOverrides(services: DeviceServices): Override[] {
     mapsProvider.overrideWithValue(services.maps),
     photoPickerProvider.overrideWithValue(services.photoPicker),
     imageCodecProvider.overrideWithValue(services.imageCodec),
+    fileExportProvider.overrideWithValue(services.fileExport),
+    screenWakeProvider.overrideWithValue(services.screenWake),
   ];
 }
 

@@ -1,3 +1,5 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
@@ -18,6 +20,7 @@ import { NativeAppInfo } from './app_info/native_app_info.ts';
 import { NativeAppBadge } from './badge/native_app_badge.ts';
 import { NativeCrashReporting } from './crash_reporting/native_crash_reporting.ts';
 import { NativeDocumentsDirectory } from './documents/native_documents_directory.ts';
+import { NativeFileExport } from './file_export/native_file_export.ts';
 import { WebImageCodec } from './image_codec/web_image_codec.ts';
 import { NativeAppLinks } from './links/native_app_links.ts';
 import { WebMaps } from './maps/web_maps.ts';
@@ -27,6 +30,7 @@ import { NativePhotoPicker } from './photo_picker/native_photo_picker.ts';
 import { NativePreferencesStore } from './preferences/native_preferences_store.ts';
 import { NativeSecureSessionStore } from './preferences/native_secure_session_store.ts';
 import type { DeviceServices, SelectServicesOptions } from './select_services.ts';
+import { NativeScreenWake } from './screen_wake/native_screen_wake.ts';
 import { NativeShare } from './share/native_share.ts';
 import { NativeSplashScreen } from './splash/native_splash_screen.ts';
 import { NativeUrlLauncher } from './url_launcher/native_url_launcher.ts';
@@ -62,5 +66,7 @@ export function nativeDeviceServices(options: SelectServicesOptions): DeviceServ
     systemNotificationSettings: new NativeSystemNotificationSettings(NativeSettings),
     maps: new WebMaps(),
     imageCodec: new WebImageCodec(),
+    fileExport: new NativeFileExport({ filesystem: Filesystem, share: Share }),
+    screenWake: new NativeScreenWake(KeepAwake, ScreenBrightness),
   };
 }

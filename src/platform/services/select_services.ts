@@ -10,6 +10,8 @@ import type { CrashReporting } from './crash_reporting/crash_reporting.ts';
 import { LocalCrashReporting } from './crash_reporting/local_crash_reporting.ts';
 import type { DocumentsDirectory } from './documents/documents_directory.ts';
 import { WebDocumentsDirectory } from './documents/web_documents_directory.ts';
+import type { FileExport } from './file_export/file_export.ts';
+import { WebFileExport } from './file_export/web_file_export.ts';
 import type { ImageCodec } from './image_codec/image_codec.ts';
 import { WebImageCodec } from './image_codec/web_image_codec.ts';
 import type { AppLinks } from './links/app_links.ts';
@@ -25,6 +27,8 @@ import type { PhotoPicker } from './photo_picker/photo_picker.ts';
 import { WebPhotoPicker } from './photo_picker/web_photo_picker.ts';
 import type { PreferencesStore } from './preferences/preferences_store.ts';
 import { WebPreferencesStore } from './preferences/web_preferences_store.ts';
+import type { ScreenWake } from './screen_wake/screen_wake.ts';
+import { WebScreenWake } from './screen_wake/web_screen_wake.ts';
 import type { Share } from './share/share.ts';
 import { WebShare } from './share/web_share.ts';
 import type { SplashScreen } from './splash/splash_screen.ts';
@@ -53,6 +57,8 @@ export interface DeviceServices {
   readonly systemNotificationSettings: SystemNotificationSettings;
   readonly maps: Maps;
   readonly imageCodec: ImageCodec;
+  readonly fileExport: FileExport;
+  readonly screenWake: ScreenWake;
 }
 
 /** What the services are made from. */
@@ -90,6 +96,8 @@ export function webDeviceServices(options: SelectServicesOptions): DeviceService
     systemNotificationSettings: new WebSystemNotificationSettings(),
     maps: new WebMaps(),
     imageCodec: new WebImageCodec(),
+    fileExport: new WebFileExport(),
+    screenWake: new WebScreenWake(),
   };
 }
 

@@ -1,9 +1,11 @@
+import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { assetUrl } from '../../../../common_widgets/asset_url.ts';
 import { AssetIcon } from '../../../../platform/ui/asset_icon.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
+import { addShowToCalendar } from '../../application/add_show_to_calendar.ts';
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
 import { eventDoorTimeProvider } from '../../application/event_door_time_provider.ts';
 import { eventMediumStartDateProvider } from '../../application/event_medium_start_date_provider.ts';
@@ -70,6 +72,7 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
       <DetailsSection eventId={event.id} />
       <hr className={styles.divider} />
       <TimePanels event={event} mediumDate={mediumDate} />
+      {!inFlight && <AddShowToCalendar event={event} />}
       <hr className={styles.divider} />
       {hasLocation && <Location />}
       {onSale && !inFlight && checkoutReady && (
@@ -125,6 +128,19 @@ function TimePanels({ event, mediumDate }: { readonly event: Event; readonly med
       )}
       <div className={styles.verticalDivider} />
       <TimePanel label="Show" value={show} />
+    </div>
+  );
+}
+
+function AddShowToCalendar({ event }: { readonly event: Event }) {
+  const providerRef = useProviderRef();
+  const add = () => {
+    const details = providerRef.read(venueServiceProvider);
+    return addShowToCalendar(providerRef, event, details.hasValue ? (details.value?.venue ?? null) : null);
+  };
+  return (
+    <div className={styles.calendar}>
+      <AddToCalendarButton tone="dark" onAdd={add} />
     </div>
   );
 }

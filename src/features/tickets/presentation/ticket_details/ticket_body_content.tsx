@@ -1,10 +1,17 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
+import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useIsOnScreen } from '../../../../platform/ui/use_is_on_screen.ts';
 import { DashedLine } from '../../../../shared/motion/dashed_line.tsx';
+import { addShowToCalendar } from '../../../events/application/add_show_to_calendar.ts';
 import { mapsProvider } from '../../application/maps_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
+import { useScreenKeptAwake } from './use_screen_kept_awake.ts';
+
+// how much of the code must show before the screen is kept awake for it (not a neighbour's edge)
+const kCodeVisibleShare = 0.5;
 
 /** The holder's name: first and last name, each trimmed, joined by one blank. */
 export function ticketHolderName(ticket: Ticket): string {
@@ -41,6 +48,9 @@ export function TicketBodyContent({
   const providerRef = useProviderRef();
   const name = useMemo(() => ticketHolderName(ticket), [ticket]);
   const cost = useMemo(() => ticketCost(ticket), [ticket]);
+  // at the door: the screen stays on while the code can be scanned
+  const barcodeRef = useRef<HTMLDivElement>(null);
+  useScreenKeptAwake(useIsOnScreen(barcodeRef, kCodeVisibleShare));
 
   const viewMap = () => {
     const maps = providerRef.read(mapsProvider);
@@ -60,7 +70,7 @@ export function TicketBodyContent({
         <span className={styles.counter}>{`TICKET ${String(index + 1)} OF ${String(count)}`}</span>
         <DashedLine />
       </div>
-      <div className={styles.barcode}>
+      <div className={styles.barcode} ref={barcodeRef}>
         <img
           // a new barcode gets a new picture element: one hidden after a failed load must not stay hidden
           key={ticket.qrCodeThumbUrl}
@@ -101,6 +111,12 @@ export function TicketBodyContent({
       <div className={styles.field}>
         <Caption text="ORDER NUMBER" />
         <Value text={String(ticket.orderNumber)} />
+      </div>
+      <div className={styles.calendar}>
+        <AddToCalendarButton
+          tone="light"
+          onAdd={() => addShowToCalendar(providerRef, ticket.calendarEvent, ticket.venue)}
+        />
       </div>
     </div>
   );
