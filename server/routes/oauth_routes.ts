@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { passwordHashing } from '../auth/password_hashing.ts';
+import { bodyEmail } from '../http/guess_limits.ts';
 import { HttpError } from '../http/http_error.ts';
 import type { ServerContext } from '../server_context.ts';
 
@@ -46,7 +47,8 @@ export function oauthRoutes(app: FastifyInstance, context: ServerContext): void 
     return id;
   };
 
-  app.post(`${venuePath}/token`, async (request) => {
+  const signInLimit = context.guessLimit('sign-in', bodyEmail('email'));
+  app.post(`${venuePath}/token`, { preHandler: signInLimit }, async (request) => {
     const body = parse(request.body, kPasswordGrant);
     if (body.grant_type !== 'password') {
       throw oauthError(400, 'unsupported_grant_type', 'Only the password grant is accepted here.');
