@@ -142,9 +142,9 @@ describe('a hard crash during a burst of writes', () => {
       };
       let pendingName: string | null = null;
       let ackCount = 0;
-      let stop = false;
+      const run = { stop: false };
       const lane = async (step: (i: number) => Promise<void>) => {
-        for (let i = 0; !stop; i++) {
+        for (let i = 0; !run.stop; i++) {
           try {
             await step(i);
           } catch {
@@ -154,12 +154,12 @@ describe('a hard crash during a burst of writes', () => {
       };
       const ack = () => {
         ackCount += 1;
-        if (ackCount >= kAcksBeforeKill) stop = true;
+        if (ackCount >= kAcksBeforeKill) run.stop = true;
       };
       const lanes = [
         lane(async (i) => {
           const code = shareable[i];
-          if (code === undefined) return void (stop = true);
+          if (code === undefined) return void (run.stop = true);
           const answer = await call('POST', `${kVenue}/tickets/${code}/claim`, undefined, demo);
           if (answer.status !== 200) return;
           const { barcode, share_code } = v.parse(kTicket, await answer.json());
@@ -204,7 +204,7 @@ describe('a hard crash during a burst of writes', () => {
           ack();
         }),
       ];
-      while (!stop) await Promise.race([...lanes, new Promise((resolve) => setTimeout(resolve, 20))]);
+      while (!run.stop) await Promise.race([...lanes, new Promise((resolve) => setTimeout(resolve, 20))]);
       // killed with writes of every lane still in flight
       await killHard(first);
       await Promise.all(lanes);
