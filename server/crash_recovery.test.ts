@@ -163,7 +163,7 @@ describe('a hard crash during a burst of writes', () => {
           const answer = await call('POST', `${kVenue}/tickets/${code}/claim`, undefined, demo);
           if (answer.status !== 200) return;
           const { barcode, share_code } = v.parse(kTicket, await answer.json());
-        acked.claims.push({ barcode, share_code });
+          acked.claims.push({ barcode, share_code });
           ack();
         }),
         lane(async (i) => {
