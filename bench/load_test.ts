@@ -12,6 +12,7 @@ const kEventsClients = 100;
 const kSignInClients = 100;
 const kStaticClients = 10;
 const kBaselineSeconds = 5;
+const kSignInOnlySeconds = 15;
 
 /** One stream of requests measured by autocannon. */
 export interface LoadFigures {
@@ -27,8 +28,12 @@ export interface LoadResult {
   readonly durationSeconds: number;
   readonly events: LoadFigures;
   readonly signIn: LoadFigures;
-  /** Static files while the two streams above run. */
+  /** Static files while the two streams above run (the events list keeps the main thread busy). */
   readonly staticUnderLoad: LoadFigures;
+  /** Static files while only sign-ins (password hashing) load the server. */
+  readonly staticDuringSignIn: LoadFigures;
+  /** The sign-ins of that second run. */
+  readonly signInAlone: LoadFigures;
   /** Static files on an idle server, for comparison. */
   readonly staticIdle: LoadFigures;
 }
@@ -72,12 +77,7 @@ export async function measureLoad(target: Target, distDir: string): Promise<Load
   console.log(
     `load: ${kEventsClients + kSignInClients} clients on the events list and sign-in for ${kDurationSeconds} s`,
   );
-  const events = run({
-    url: `${target.baseUrl}/api/consumer/venue_ownerships/${target.venueOwnershipId}/confirms?page=1&per_page=25`,
-    connections: kEventsClients,
-    duration: kDurationSeconds,
-  });
-  const signIn = run({
+  const signInOptions = (duration: number): autocannon.Options => ({
     url: `${target.baseUrl}/api/consumer/oauth/venue_ownerships/${target.venueOwnershipId}/token`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -89,23 +89,46 @@ export async function measureLoad(target: Target, distDir: string): Promise<Load
       client_secret: target.clientSecret,
     }),
     connections: kSignInClients,
+    duration,
+  });
+  const events = run({
+    url: `${target.baseUrl}/api/consumer/venue_ownerships/${target.venueOwnershipId}/confirms?page=1&per_page=25`,
+    connections: kEventsClients,
     duration: kDurationSeconds,
   });
+  const signIn = run(signInOptions(kDurationSeconds));
   const underLoad = run({ url: staticUrl, connections: kStaticClients, duration: kDurationSeconds });
   const [eventsResult, signInResult, staticResult] = await Promise.all([events, signIn, underLoad]);
+
+  console.log(
+    `load: ${kSignInClients} clients signing in for ${kSignInOnlySeconds} s, static files meanwhile`,
+  );
+  const [signInAlone, staticDuringSignIn] = await Promise.all([
+    run(signInOptions(kSignInOnlySeconds)),
+    run({ url: staticUrl, connections: kStaticClients, duration: kSignInOnlySeconds }),
+  ]);
   return {
     clients: kEventsClients + kSignInClients,
     durationSeconds: kDurationSeconds,
     events: figures(eventsResult),
     signIn: figures(signInResult),
     staticUnderLoad: figures(staticResult),
+    staticDuringSignIn: figures(staticDuringSignIn),
+    signInAlone: figures(signInAlone),
     staticIdle: figures(idle),
   };
 }
 
 /** The load figures under the keys budgets.json names them by. */
 export function loadFigures(result: LoadResult | null): Figure[] {
-  const streams = ['events', 'signIn', 'staticUnderLoad', 'staticIdle'] as const;
+  const streams = [
+    'events',
+    'signIn',
+    'staticUnderLoad',
+    'signInAlone',
+    'staticDuringSignIn',
+    'staticIdle',
+  ] as const;
   return streams.flatMap((stream) => {
     const f = result?.[stream] ?? null;
     return [
@@ -120,9 +143,11 @@ export function loadFigures(result: LoadResult | null): Figure[] {
 export function printLoadTable(result: LoadResult): void {
   const rows: string[][] = [['stream', 'requests/s', 'p50 (ms)', 'p99 (ms)', 'errors']];
   const names = {
-    events: 'events list',
-    signIn: 'password sign-in',
-    staticUnderLoad: 'static file, during the load',
+    events: 'events list (with sign-in)',
+    signIn: 'password sign-in (with events list)',
+    staticUnderLoad: 'static file, during both',
+    signInAlone: 'password sign-in alone',
+    staticDuringSignIn: 'static file, during sign-in alone',
     staticIdle: 'static file, idle server',
   } as const;
   for (const [key, label] of Object.entries(names) as [keyof typeof names, string][]) {
