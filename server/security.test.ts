@@ -81,7 +81,7 @@ describe('listening and dev pages', () => {
     ['this machine over IPv6', '::1', {}, 200],
   ])('answers the dev pages to %s with %i', async (_name, remoteAddress, headers, status) => {
     const s = await start();
-    for (const url of ['/dev/mailbox', '/dev/mailbox.json', '/dev/faults']) {
+    for (const url of ['/dev/mailbox', '/dev/mailbox.json', '/dev/faults', '/%64ev/mailbox']) {
       expect((await s.app.inject({ url, remoteAddress, headers })).statusCode).toBe(status);
     }
     const push = await s.app.inject({

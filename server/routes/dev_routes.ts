@@ -44,7 +44,9 @@ export function devRoutes(app: FastifyInstance, context: ServerContext, faults: 
   const { db } = context;
   const allowed = new Set(context.settings.devToolsClients);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/')) return;
+    // by the route matched, not the raw address, which may spell the path percent-encoded
+    const route = request.routeOptions.url ?? request.url;
+    if (!route.startsWith('/dev/') && !request.url.startsWith('/dev/')) return;
     // the socket's own peer: forwarded-for headers are the client's word and never trusted here
     const peer = request.socket.remoteAddress;
     if (isLoopbackAddress(peer) || (peer !== undefined && allowed.has(peer.replace(/^::ffff:/, '')))) return;
