@@ -16,6 +16,9 @@ function hashingPool(): Piscina {
     filename: new URL('./hash_worker.js', import.meta.url).href,
     minThreads: 0,
     maxThreads: poolThreads,
+    // Each thread holds the next hashes itself, so it goes on from one to the next even while the
+    // main thread is too busy to hand it work.
+    concurrentTasksPerWorker: 4,
     idleTimeout: 10_000,
   });
   return pool;
