@@ -9,7 +9,7 @@ import { kPlatformTeamId, userQueries } from '../db/user_queries.ts';
 import { bodyEmail } from '../http/guess_limits.ts';
 import { HttpError } from '../http/http_error.ts';
 import { requestInput } from '../http/request_input.ts';
-import { outbox } from '../mail/outbox.ts';
+import { outbox, type OutgoingMail } from '../mail/outbox.ts';
 import { recordJson } from '../records/record_json.ts';
 import type { ServerContext } from '../server_context.ts';
 import type { BearerSession } from '../auth/token_store.ts';
@@ -112,51 +112,48 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     return recordJson.user(row, context.origin(), checkoutToken);
   };
 
+  // links are kept for the dev mailbox only
+  const sendMail = (mail: OutgoingMail): void => {
+    outbox.send(db, context.now(), mail, context.settings.devTools);
+  };
+
   const sendConfirmation = (userId: number, address: string): void => {
     const token = accountTokens.issue(db, context.now(), userId, 'confirmation');
     const link = `/users/confirmation?confirmation_token=${encodeURIComponent(token)}`;
-    outbox.send(
-      db,
-      context.now(),
-      {
-        to: address,
-        kind: 'confirmation',
-        subject: 'Confirm your email address',
-        body: 'Welcome to The Larkspur! Open the link below to confirm your email address.',
-        link,
-      },
-      context.settings.devTools,
-    );
+    sendMail({
+      to: address,
+      kind: 'confirmation',
+      subject: 'Confirm your email address',
+      body: 'Welcome to The Larkspur! Open the link below to confirm your email address.',
+      link,
+    });
   };
 
-  app.post(
-    base,
-    { preHandler: context.guessLimit('registration', bodyEmail('user', 'email')) },
-    async (request) => {
-      const { user } = requestInput.form(request, kRegistration);
+  const registrationLimit = context.guessLimit('registration', bodyEmail('user', 'email'));
+  app.post(base, { preHandler: registrationLimit }, async (request) => {
+    const { user } = requestInput.form(request, kRegistration);
+    if (userQueries.emailTaken(db, user.email, null))
+      throw HttpError.invalid(['Email has already been taken']);
+    const hash = await passwordHashing.hash(user.password);
+    // Checked again after the await: another registration may have taken the email meanwhile.
+    const userId = db.transaction(() => {
       if (userQueries.emailTaken(db, user.email, null))
         throw HttpError.invalid(['Email has already been taken']);
-      const hash = await passwordHashing.hash(user.password);
-      // Checked again after the await: another registration may have taken the email meanwhile.
-      const userId = db.transaction(() => {
-        if (userQueries.emailTaken(db, user.email, null))
-          throw HttpError.invalid(['Email has already been taken']);
-        const result = db
-          .prepare(
-            'INSERT INTO users (email, first_name, last_name, password_hash, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(user.email, user.first_name, user.last_name, hash, kPlatformTeamId, context.now());
-        const id = Number(result.lastInsertRowid);
-        db.prepare('INSERT INTO venue_memberships (user_id, venue_ownership_id) VALUES (?, ?)').run(
-          id,
-          context.venueOwnershipId,
-        );
-        sendConfirmation(id, user.email);
-        return id;
-      })();
-      return currentUserJson(userId, null);
-    },
-  );
+      const result = db
+        .prepare(
+          'INSERT INTO users (email, first_name, last_name, password_hash, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(user.email, user.first_name, user.last_name, hash, kPlatformTeamId, context.now());
+      const id = Number(result.lastInsertRowid);
+      db.prepare('INSERT INTO venue_memberships (user_id, venue_ownership_id) VALUES (?, ?)').run(
+        id,
+        context.venueOwnershipId,
+      );
+      sendConfirmation(id, user.email);
+      return id;
+    })();
+    return currentUserJson(userId, null);
+  });
 
   const resetLimit = context.guessLimit('password-reset', bodyEmail('email'));
   app.post(`${base}/reset_password`, { preHandler: resetLimit }, async (request, reply) => {
@@ -166,18 +163,13 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       .get(body.email.trim());
     if (user !== undefined) {
       const token = accountTokens.issue(db, context.now(), user.id, 'password_reset');
-      outbox.send(
-        db,
-        context.now(),
-        {
-          to: user.email,
-          kind: 'password_reset',
-          subject: 'Reset your password',
-          body: 'Someone asked to reset the password of your Larkspur account. Open the link below to choose a new one; ignore this mail if it was not you.',
-          link: `/users/password/edit?reset_password_token=${encodeURIComponent(token)}`,
-        },
-        context.settings.devTools,
-      );
+      sendMail({
+        to: user.email,
+        kind: 'password_reset',
+        subject: 'Reset your password',
+        body: 'Someone asked to reset the password of your Larkspur account. Open the link below to choose a new one; ignore this mail if it was not you.',
+        link: `/users/password/edit?reset_password_token=${encodeURIComponent(token)}`,
+      });
     }
     // The same answer whether or not the address has an account, so it cannot be probed.
     return reply
