@@ -1,6 +1,7 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory] [-- --dist=DIR] [-- --results=FILE]:
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory,load] [-- --dist=DIR] [-- --results=FILE]:
 // start-up, frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
-// Ionic tabs starter and the network's physical floor. --only measures a part (the others are listed
+// Ionic tabs starter and the network's physical floor; the backend under load (bench/load_test.ts,
+// figures in bench/load_results.json). --only measures a part (the others are listed
 // as not measured); --dist and --results let two benches run side by side.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import { physicalFloor } from './physical_floor.ts';
 import { PhoneProfile } from './phone_profile.ts';
 import { startBackend } from '../e2e/support/local_backend.ts';
 import { startStaticServer } from './local_servers.ts';
+import { loadFigures, measureLoad, printLoadTable } from './load_test.ts';
 import { kEventDetailsHero, kFrameScenarios, kTicketMorph } from './scenarios.ts';
 import { summarize, type Summary } from './stats.ts';
 
@@ -50,7 +52,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? kDefaultRuns);
 const distDir = option('dist') ?? 'dist';
 const resultsPath = option('results') ?? 'bench/results.json';
-const kParts = ['cold', 'frames', 'memory'] as const;
+const kParts = ['cold', 'frames', 'memory', 'load'] as const;
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
@@ -140,8 +142,42 @@ function fmt(value: number | null | undefined, digits = 0): string {
   return value === null || value === undefined ? 'n/a' : value.toFixed(digits);
 }
 
+const kLoadResultsPath = 'bench/load_results.json';
+
+// The backend under load, on a backend of its own, before any browser runs beside it.
+async function loadPart(): Promise<void> {
+  const backend = await startBackend(distDir, 'load');
+  try {
+    const result = await measureLoad(
+      {
+        baseUrl: backend.baseUrl,
+        venueOwnershipId: buildSetting('VITE_VENUE_OWNERSHIP_ID'),
+        clientId: buildSetting('VITE_OAUTH_CLIENT_ID'),
+        clientSecret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
+        ...kDemoAccount,
+      },
+      distDir,
+    );
+    writeFileSync(kLoadResultsPath, `${JSON.stringify(result, null, 2)}\n`);
+    printLoadTable(result);
+    if (check) {
+      const budgets = readBudgets(JSON.parse(readFileSync(kBudgetsPath, 'utf8')));
+      const load = Object.fromEntries(Object.entries(budgets).filter(([key]) => key.startsWith('load.')));
+      const verdict = checkBudgets(loadFigures(result), load);
+      for (const { key, value, budget } of verdict.over) {
+        console.error(`OVER BUDGET ${key}: ${fmt(value, 3)} > ${budget}`);
+      }
+      if (verdict.over.length > 0) process.exitCode = 1;
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
 async function main(): Promise<void> {
   build();
+  if (parts.has('load')) await loadPart();
+  if ([...parts].every((part) => part === 'load')) return;
   const backend = await startBackend(distDir, 'bench');
   const peer = await startStaticServer(path.join(kPeerDir, 'dist'));
   const browser = await chromium.launch({

@@ -25,6 +25,7 @@ const kEvent = v.looseObject({
 });
 const kTicket = v.looseObject({
   barcode: v.string(),
+  product_name: v.string(),
   share_code: v.string(),
   order_number: v.number(),
   email: v.string(),
@@ -228,13 +229,15 @@ describe('OAuth', () => {
     expect(next.refresh_token).not.toBe(session.refresh_token);
     expect((await server.json('GET', current, { token: next.access_token })).status).toBe(200);
 
-    // The used refresh token is spent: a second exchange is refused without "data".
+    // The used refresh token is spent: a second exchange is refused without "data", and since a
+    // replay means a copy is in other hands, the whole session ends with it.
     const reused = await refresh(session.refresh_token);
     expect(reused.status).toBe(400);
     const refusal: unknown = await reused.json();
     expect(refusal).toMatchObject({ error: 'invalid_grant' });
     expect(refusal).not.toHaveProperty('data');
-    expect((await refresh(next.refresh_token)).status).toBe(200);
+    expect((await refresh(next.refresh_token)).status).toBe(400);
+    expect((await server.json('GET', current, { token: next.access_token })).status).toBe(401);
   });
 
   it('revokes a session: its access and refresh tokens are refused afterwards', async () => {
@@ -355,17 +358,27 @@ describe('tickets', () => {
     const body: unknown = await claim.json();
     expectShape(body, kShapes.ticket);
     const claimed = v.parse(kTicket, body);
-    expect(claimed).toMatchObject({ barcode: shared?.barcode, email: kDemoAccounts.demo.email });
+    // The ticket moves with a new barcode: the previous holder's QR code no longer opens the door.
+    expect(claimed).toMatchObject({
+      order_number: shared?.order_number,
+      product_name: shared?.product_name,
+      email: kDemoAccounts.demo.email,
+    });
+    expect(claimed.barcode).not.toBe(shared?.barcode);
     expect(claimed.share_code).not.toBe(kSeedShareCode);
+    expect(claimed.share_code).toMatch(/^[A-HJ-NP-Z2-9]{12}$/);
+    expect((await server.fetch(`/media/tickets/${shared?.barcode}/qr.png`)).status).toBe(404);
+    expect((await server.fetch(`/media/tickets/${claimed.barcode}/qr.png`)).status).toBe(200);
 
     const demoTickets = (await page(`${server.venue}${ticketsQuery}`, demo.access_token)).collection.map(
       (t) => v.parse(kTicket, t),
     );
-    expect(demoTickets.map((t) => t.barcode)).toContain(shared?.barcode);
+    expect(demoTickets.map((t) => t.barcode)).toContain(claimed.barcode);
     const samAfter = (await page(`${server.venue}${ticketsQuery}`, sam.access_token)).collection.map((t) =>
       v.parse(kTicket, t),
     );
     expect(samAfter.map((t) => t.barcode)).not.toContain(shared?.barcode);
+    expect(samAfter.map((t) => t.barcode)).not.toContain(claimed.barcode);
 
     const again = await server.json('POST', `${server.venue}/tickets/${kSeedShareCode}/claim`, {
       token: sam.access_token,

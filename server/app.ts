@@ -1,9 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { opaqueToken } from './auth/opaque_token.ts';
+import { passwordHashing } from './auth/password_hashing.ts';
 import { TokenStore } from './auth/token_store.ts';
 import { type Db, openDatabase } from './db/open_database.ts';
 import { seedDatabase } from './db/seed_database.ts';
@@ -11,8 +12,10 @@ import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
 import { compressReplies } from './http/compress_replies.ts';
 import { errorReplies, isBackendPath } from './http/error_replies.ts';
 import { FaultSwitch } from './http/fault_switch.ts';
+import { guessLimits } from './http/guess_limits.ts';
 import { HttpError } from './http/http_error.ts';
 import { logRedaction } from './http/log_redaction.ts';
+import { inlineScriptHashes, pageHeaders } from './http/page_headers.ts';
 import { accountLinkRoutes } from './routes/account_link_routes.ts';
 import { checkoutRoutes } from './routes/checkout_routes.ts';
 import { confirmRoutes } from './routes/confirm_routes.ts';
@@ -25,7 +28,7 @@ import { kMaxAvatarBytes, userRoutes } from './routes/user_routes.ts';
 import { venueRoutes } from './routes/venue_routes.ts';
 import { wellKnownRoutes } from './routes/well_known_routes.ts';
 import type { ServerContext } from './server_context.ts';
-import { type ServerSettings, serverSettings } from './server_settings.ts';
+import { isLoopbackHost, type ServerSettings, serverSettings } from './server_settings.ts';
 
 const kHashedAsset = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.(js|css)$/;
 
@@ -50,10 +53,19 @@ function upsertClient(db: Db, settings: ServerSettings): void {
   ).run(settings.oauthClientId, opaqueToken.digest(settings.oauthClientSecret));
 }
 
+// Without a configured public origin, answers name the loopback address and port listened on.
+function listeningOrigin(app: FastifyInstance, settings: ServerSettings): string {
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : settings.port;
+  const host = isLoopbackHost(settings.host) ? settings.host : 'localhost';
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+}
+
 /** Builds the backend: the API, its dev tools when enabled, and the built app with a single-page fallback. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = options.settings ?? serverSettings(process.env);
   const now = options.now ?? Date.now;
+  passwordHashing.configure(settings.hashThreads);
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(settings.databasePath).db;
   const seeded = db.prepare('SELECT 1 FROM venue_ownerships WHERE id = ?').get(settings.venueOwnershipId);
@@ -64,19 +76,41 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   upsertClient(db, settings);
-
-  const context: ServerContext = {
-    db,
-    settings,
-    now,
-    tokens: new TokenStore(db, now, settings.accessTokenLifetimeSeconds),
-    venueOwnershipId: settings.venueOwnershipId,
-  };
+  // Links in sent mail are kept only for the dev mailbox; without it no one-time link stays in clear.
+  if (!settings.devTools) db.prepare("UPDATE mails SET link = '' WHERE link != ''").run();
 
   const logger = options.logger === true ? { serializers: { req: logRedaction } } : false;
   const app = Fastify({ logger, bodyLimit: kBodyLimitBytes });
   if (ownsDb) app.addHook('onClose', () => db.close());
+  const origin = (): string => settings.publicOrigin ?? listeningOrigin(app, settings);
+  const context: ServerContext = {
+    db,
+    settings,
+    now,
+    tokens: new TokenStore(db, now, {
+      accessSeconds: settings.accessTokenLifetimeSeconds,
+      refreshDays: settings.refreshTokenLifetimeDays,
+    }),
+    venueOwnershipId: settings.venueOwnershipId,
+    origin,
+    guessLimit: await guessLimits(app, settings),
+  };
+
   errorReplies(app);
+  const root = path.resolve(options.staticDir);
+  const hasApp = existsSync(root);
+  const indexPath = path.join(root, 'index.html');
+  const pageScripts = existsSync(indexPath) ? inlineScriptHashes(readFileSync(indexPath, 'utf8')) : [];
+  const storeCode = db.prepare<[number], { code: string | null }>(
+    'SELECT shopify_embed_code AS code FROM venue_ownerships WHERE id = ?',
+  );
+  pageHeaders(app, {
+    backendOrigin: origin,
+    scriptHashes: () => [
+      ...pageScripts,
+      ...inlineScriptHashes(storeCode.get(settings.venueOwnershipId)?.code ?? ''),
+    ],
+  });
   bodyParsers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: kMaxAvatarBytes, files: 1, fields: 0, parts: 1 },
@@ -100,8 +134,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountLinkRoutes(app, context);
   wellKnownRoutes(app, context);
 
-  const root = path.resolve(options.staticDir);
-  const hasApp = existsSync(root);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,

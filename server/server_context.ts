@@ -1,3 +1,4 @@
+import type { GuessLimit } from './http/guess_limits.ts';
 import type { TokenStore } from './auth/token_store.ts';
 import type { Db } from './db/open_database.ts';
 import type { ServerSettings } from './server_settings.ts';
@@ -9,6 +10,10 @@ export interface ServerContext {
   /** Current time in milliseconds; tests inject a fake one. */
   readonly now: () => number;
   readonly tokens: TokenStore;
+  /** Scheme, host and port of absolute addresses in answers (never the request's Host header). */
+  readonly origin: () => string;
+  /** Throttles guessing (sign-in, reset, registration, claim) per account and per client address. */
+  readonly guessLimit: GuessLimit;
   /** The venue ownership this backend serves. */
   readonly venueOwnershipId: number;
 }

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 /** Settings of one backend process, read once from the environment. */
 export interface ServerSettings {
   readonly port: number;
@@ -16,8 +18,20 @@ export interface ServerSettings {
   readonly androidCertFingerprints: readonly string[];
   /** Dev pages (mailbox, push trigger, fault switches) are mounted only when true. */
   readonly devTools: boolean;
+  /** Addresses besides loopback that may open the dev pages (a phone on the LAN). */
+  readonly devToolsClients: readonly string[];
   /** When set, the server's clock starts at this instant (ms) and runs on from there, for repeatable demos and tests. */
   readonly clockStart: number | null;
+  /** Scheme, host and port that absolute addresses in answers use; null: the loopback address listened on. */
+  readonly publicOrigin: string | null;
+  /** How long a refresh token may be used after it was issued. */
+  readonly refreshTokenLifetimeDays: number;
+  /** Guessing limits: attempts per account and per client address in each window. */
+  readonly rateLimitPerAccount: number;
+  readonly rateLimitPerAddress: number;
+  readonly rateLimitWindowSeconds: number;
+  /** Threads that hash passwords (never the file-I/O pool). */
+  readonly hashThreads: number;
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -25,6 +39,41 @@ const kDemoClientId = 'larkspur-demo-client-0000000000000000000000';
 const kDemoClientSecret = 'larkspur-demo-secret-0000000000000000000000';
 const kDemoPassword = 'larkspur-demo';
 const kDefaultTokenLifetimeSeconds = 7200;
+const kDefaultRefreshLifetimeDays = 60;
+// Leaves a core to the event loop; two at least, so one slow hash never holds up every sign-in.
+const kDefaultHashThreads = Math.max(2, Math.min(4, availableParallelism() - 1));
+const kLoopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+/** Whether a host name or address to listen on is loopback only. */
+export function isLoopbackHost(host: string): boolean {
+  return kLoopbackHosts.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function origin(raw: string | undefined, host: string): string | null {
+  if (raw === undefined || raw === '') {
+    // Answers name this server by the loopback address it listens on; any other address must be said.
+    if (!isLoopbackHost(host))
+      throw new Error(`PUBLIC_ORIGIN must be set when HOST (${host}) is not loopback`);
+    return null;
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://tickets.example.com, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://tickets.example.com, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+function list(raw: string | undefined): string[] {
+  return text(raw, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -48,9 +97,10 @@ function text(raw: string | undefined, fallback: string): string {
 
 /** Reads the settings from an environment map, with the local defaults. */
 export function serverSettings(env: Readonly<Record<string, string | undefined>>): ServerSettings {
+  const host = text(env['HOST'], 'localhost');
   return {
     port: positiveInteger('PORT', env['PORT'], 8080),
-    host: text(env['HOST'], '0.0.0.0'),
+    host,
     staticDir: text(env['STATIC_DIR'], 'dist'),
     databasePath: text(env['DATABASE_PATH'], 'data/local.db'),
     venueOwnershipId: positiveInteger('VENUE_OWNERSHIP_ID', env['VENUE_OWNERSHIP_ID'], 1),
@@ -64,11 +114,23 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
     demoPassword: text(env['DEMO_PASSWORD'], kDemoPassword),
     appId: text(env['APP_ID'], 'com.larkspur.venue'),
     appleTeamId: text(env['APPLE_TEAM_ID'], 'LARKSPUR00'),
-    androidCertFingerprints: text(env['ANDROID_CERT_FINGERPRINTS'], '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+    androidCertFingerprints: list(env['ANDROID_CERT_FINGERPRINTS']),
     devTools: env['DEV_TOOLS'] === '1',
+    devToolsClients: list(env['DEV_TOOLS_CLIENTS']),
     clockStart: instant('CLOCK_START', env['CLOCK_START']),
+    publicOrigin: origin(env['PUBLIC_ORIGIN'], host),
+    refreshTokenLifetimeDays: positiveInteger(
+      'REFRESH_TOKEN_LIFETIME_DAYS',
+      env['REFRESH_TOKEN_LIFETIME_DAYS'],
+      kDefaultRefreshLifetimeDays,
+    ),
+    rateLimitPerAccount: positiveInteger('RATE_LIMIT_PER_ACCOUNT', env['RATE_LIMIT_PER_ACCOUNT'], 10),
+    rateLimitPerAddress: positiveInteger('RATE_LIMIT_PER_ADDRESS', env['RATE_LIMIT_PER_ADDRESS'], 30),
+    rateLimitWindowSeconds: positiveInteger(
+      'RATE_LIMIT_WINDOW_SECONDS',
+      env['RATE_LIMIT_WINDOW_SECONDS'],
+      60,
+    ),
+    hashThreads: positiveInteger('HASH_THREADS', env['HASH_THREADS'], kDefaultHashThreads),
   };
 }

@@ -64,6 +64,9 @@ export async function startBackend(staticDir: string, label: string): Promise<Ru
       DATABASE_PATH: path.join(dataDir, `${label}.db`),
       DEV_TOOLS: '1',
       CLOCK_START: kClockStart,
+      // every journey signs in from this one address; the throttling has its own unit tests
+      RATE_LIMIT_PER_ACCOUNT: '100000',
+      RATE_LIMIT_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,20 +1,46 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { Piscina } from 'piscina';
 
 const kKeyLength = 64;
 const kSaltBytes = 16;
-const kCost: ScryptOptions = { N: 16384, r: 8, p: 1 };
+const kCost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const kDefaultThreads = 2;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, kKeyLength, kCost, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
+let pool: Piscina | null = null;
+let poolThreads = kDefaultThreads;
+
+// Hashing threads of their own: node's async scrypt would queue on libuv's pool, before the
+// file reads of static files and the database's neighbours, and a burst of sign-ins would stall them.
+function hashingPool(): Piscina {
+  pool ??= new Piscina({
+    filename: new URL('./hash_worker.js', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: poolThreads,
+    // Each thread holds the next hashes itself, so it goes on from one to the next even while the
+    // main thread is too busy to hand it work.
+    concurrentTasksPerWorker: 4,
+    idleTimeout: 10_000,
   });
+  return pool;
+}
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  const key: unknown = await hashingPool().run({
+    password: password.normalize('NFKC'),
+    salt,
+    keyLength: kKeyLength,
+    cost: kCost,
+  });
+  if (!(key instanceof Uint8Array)) throw new Error('the hashing thread answered no key');
+  return Buffer.from(key);
 }
 
 /** scrypt password hashes with a per-user salt, stored as "scrypt$salt$key" (base64). */
 export const passwordHashing = {
+  /** Sets how many threads hash at once; takes effect for a pool not started yet. */
+  configure(threads: number): void {
+    poolThreads = threads;
+  },
   /** Hashes a password with a fresh salt. */
   async hash(password: string): Promise<string> {
     const salt = randomBytes(kSaltBytes);

@@ -135,6 +135,18 @@ const kMigrations: readonly string[] = [
     UNIQUE (user_id, venue_ownership_id)
   );
   `,
+  // Sessions become families of rotated tokens with a refresh lifetime; a checkout token belongs
+  // to the session that made it (older ones belonged to none and are dropped).
+  `
+  ALTER TABLE oauth_tokens ADD COLUMN family_id INTEGER;
+  ALTER TABLE oauth_tokens ADD COLUMN refresh_expires_at INTEGER;
+  ALTER TABLE oauth_tokens ADD COLUMN rotated_at INTEGER;
+  UPDATE oauth_tokens SET family_id = id, refresh_expires_at = created_at + 60 * 24 * 60 * 60 * 1000;
+  CREATE INDEX oauth_tokens_family ON oauth_tokens(family_id);
+  CREATE INDEX oauth_tokens_user ON oauth_tokens(user_id);
+  DELETE FROM checkout_tokens;
+  ALTER TABLE checkout_tokens ADD COLUMN session_family INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -9,11 +9,14 @@ export interface OutgoingMail {
   readonly link: string;
 }
 
-/** Keeps sent mails in the database, where the dev mailbox shows them (no mail leaves the machine). */
+/**
+ * Keeps sent mails in the database, where the dev mailbox shows them (no mail leaves the machine).
+ * The link carries a one-time token, so it is kept only while the dev mailbox exists to show it.
+ */
 export const outbox = {
-  send(db: Db, now: number, mail: OutgoingMail): void {
+  send(db: Db, now: number, mail: OutgoingMail, keepLink: boolean): void {
     db.prepare(
       'INSERT INTO mails (to_email, kind, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(mail.to, mail.kind, mail.subject, mail.body, mail.link, now);
+    ).run(mail.to, mail.kind, mail.subject, mail.body, keepLink ? mail.link : '', now);
   },
 };

@@ -83,7 +83,11 @@ export function accountLinkRoutes(app: FastifyInstance, context: ServerContext):
         .code(404)
         .send(simplePage('Link expired', '<p>This password link is invalid or has expired.</p>'));
     }
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      // whoever knew the old password is signed out everywhere
+      context.tokens.endSessions(userId, null);
+    })();
     return reply.send(
       simplePage('Password changed', '<p>Your password was changed. Sign in with it in the app.</p>'),
     );

@@ -3,7 +3,6 @@ import { bearerAuth } from '../auth/bearer_auth.ts';
 import { HttpError } from '../http/http_error.ts';
 import { ransackQuery } from '../http/ransack_query.ts';
 import { requestInput } from '../http/request_input.ts';
-import { requestOrigin } from '../http/request_origin.ts';
 import { recordJson, type EventRow, type VenueOwnershipRow } from '../records/record_json.ts';
 import type { ServerContext } from '../server_context.ts';
 
@@ -58,7 +57,7 @@ export function confirmRoutes(app: FastifyInstance, context: ServerContext): voi
         `SELECT * FROM events WHERE ${clause} ORDER BY ${order}, id ASC LIMIT ? OFFSET ?`,
       )
       .all(...params, paging.perPage, paging.offset);
-    const origin = requestOrigin(request);
+    const origin = context.origin();
     const now = context.now();
     return {
       collection: rows.map((row) => recordJson.event(row, origin, now)),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { type FaultSwitch, kFaultModes } from '../http/fault_switch.ts';
+import { HttpError } from '../http/http_error.ts';
 import { requestInput } from '../http/request_input.ts';
 import { htmlText } from '../pages/html_text.ts';
 import { simplePage } from '../pages/simple_page.ts';
@@ -27,9 +28,31 @@ const kFaults = v.object({
   delay_ms: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(60_000))),
 });
 
-/** Tools for development and browser tests; mounted only when DEV_TOOLS=1. */
+const kLoopbackAddress = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
+
+/** Whether a peer address is this machine's loopback. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address !== undefined && kLoopbackAddress.test(address);
+}
+
+/**
+ * Tools for development and browser tests; mounted only when DEV_TOOLS=1, and answering only to
+ * clients on this machine (or the addresses DEV_TOOLS_CLIENTS names), whatever HOST is: the
+ * mailbox holds every customer's reset links.
+ */
 export function devRoutes(app: FastifyInstance, context: ServerContext, faults: FaultSwitch): void {
   const { db } = context;
+  const allowed = new Set(context.settings.devToolsClients);
+  app.addHook('onRequest', async (request, reply) => {
+    // by the route matched, not the raw address, which may spell the path percent-encoded
+    const route = request.routeOptions.url ?? request.url;
+    if (!route.startsWith('/dev/') && !request.url.startsWith('/dev/')) return;
+    // the socket's own peer: forwarded-for headers are the client's word and never trusted here
+    const peer = request.socket.remoteAddress;
+    if (isLoopbackAddress(peer) || (peer !== undefined && allowed.has(peer.replace(/^::ffff:/, '')))) return;
+    const error = HttpError.notFound();
+    return reply.code(error.status).send(error.body);
+  });
   const mails = (): MailRow[] => db.prepare<[], MailRow>('SELECT * FROM mails ORDER BY id DESC').all();
 
   app.get('/dev/mailbox', (_request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { passwordHashing } from '../auth/password_hashing.ts';
+import { bodyEmail } from '../http/guess_limits.ts';
 import { HttpError } from '../http/http_error.ts';
 import type { ServerContext } from '../server_context.ts';
 
@@ -11,9 +12,6 @@ const kClient = { client_id: field, client_secret: field };
 const kPasswordGrant = v.object({ grant_type: field, email: field, password: field, ...kClient });
 const kRefreshGrant = v.object({ grant_type: field, refresh_token: field, ...kClient });
 const kRevoke = v.object({ token: field, ...kClient });
-
-// Compared against when the email is unknown, so both failures take as long.
-const kDummyHash = passwordHashing.hash('not-a-password');
 
 function oauthError(status: number, error: string, description: string): HttpError {
   return new HttpError(status, { error, error_description: description });
@@ -39,6 +37,9 @@ function parse<const TSchema extends v.GenericSchema>(
 /** Password grant, refresh grant and revocation. */
 export function oauthRoutes(app: FastifyInstance, context: ServerContext): void {
   const venuePath = `/api/consumer/oauth/venue_ownerships/${context.venueOwnershipId}`;
+  // Compared against when the email is unknown, so both failures take as long; made here, once
+  // the hashing pool has its settings.
+  const dummyHash = passwordHashing.hash('not-a-password');
 
   const client = (clientId: string, clientSecret: string): number => {
     const id = context.tokens.authenticateClient(clientId, clientSecret);
@@ -46,7 +47,8 @@ export function oauthRoutes(app: FastifyInstance, context: ServerContext): void 
     return id;
   };
 
-  app.post(`${venuePath}/token`, async (request) => {
+  const signInLimit = context.guessLimit('sign-in', bodyEmail('email'));
+  app.post(`${venuePath}/token`, { preHandler: signInLimit }, async (request) => {
     const body = parse(request.body, kPasswordGrant);
     if (body.grant_type !== 'password') {
       throw oauthError(400, 'unsupported_grant_type', 'Only the password grant is accepted here.');
@@ -57,7 +59,7 @@ export function oauthRoutes(app: FastifyInstance, context: ServerContext): void 
         'SELECT id, password_hash FROM users WHERE email = ?',
       )
       .get(body.email.trim());
-    const matches = await passwordHashing.verify(body.password, user?.password_hash ?? (await kDummyHash));
+    const matches = await passwordHashing.verify(body.password, user?.password_hash ?? (await dummyHash));
     if (user === undefined || !matches) throw invalidGrant();
     return context.tokens.issue(user.id, clientId);
   });

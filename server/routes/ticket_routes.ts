@@ -4,7 +4,6 @@ import { userQueries } from '../db/user_queries.ts';
 import { HttpError } from '../http/http_error.ts';
 import { ransackQuery } from '../http/ransack_query.ts';
 import { requestInput } from '../http/request_input.ts';
-import { requestOrigin } from '../http/request_origin.ts';
 import { recordJson, type EventRow, type TicketRow } from '../records/record_json.ts';
 import type { ServerContext } from '../server_context.ts';
 import { ticketCodes } from '../db/ticket_codes.ts';
@@ -26,7 +25,7 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
     const event = db.prepare<[number], EventRow>('SELECT * FROM events WHERE id = ?').get(ticket.event_id);
     const venue = recordJson.venueOwnership(db, context.venueOwnershipId);
     if (event === undefined || venue === undefined) throw HttpError.notFound();
-    return recordJson.ticket(ticket, event, venue, requestOrigin(request), context.now());
+    return recordJson.ticket(ticket, event, venue, context.origin(), context.now());
   };
 
   app.get(base, (request) => {
@@ -55,7 +54,15 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
     };
   });
 
-  app.post<{ Params: { code: string } }>(`${base}/:code/claim`, (request) => {
+  // The claiming account, read from its bearer token; the handler still refuses a bad one.
+  const claimer = (request: FastifyRequest): string | undefined => {
+    const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+    const session = match?.[1] === undefined ? undefined : context.tokens.sessionForAccessToken(match[1]);
+    return session === undefined ? undefined : String(session.userId);
+  };
+  const claimLimit = context.guessLimit('claim', claimer);
+
+  app.post<{ Params: { code: string } }>(`${base}/:code/claim`, { preHandler: claimLimit }, (request) => {
     const userId = bearerAuth(context, request);
     const code = request.params.code;
     if (code.length > kMaxCode) throw HttpError.notFound('No ticket has this code');
@@ -63,12 +70,21 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
       const ticket = db.prepare<[string], TicketRow>('SELECT * FROM tickets WHERE share_code = ?').get(code);
       if (ticket === undefined) return undefined;
       if (ticket.user_id === userId) return ticket;
-      const claimer = userQueries.byId(db, userId);
-      if (claimer === undefined) throw HttpError.unauthorized();
-      // A fresh share code: the link that was passed on must not move the ticket again.
+      const holder = userQueries.byId(db, userId);
+      if (holder === undefined) throw HttpError.unauthorized();
+      // A fresh share code, so the link that was passed on cannot move the ticket again, and a
+      // fresh barcode, so the previous holder's QR code no longer opens the door.
       db.prepare(
-        'UPDATE tickets SET user_id = ?, first_name = ?, last_name = ?, email = ?, share_code = ? WHERE id = ?',
-      ).run(userId, claimer.first_name, claimer.last_name, claimer.email, ticketCodes.shareCode(), ticket.id);
+        'UPDATE tickets SET user_id = ?, first_name = ?, last_name = ?, email = ?, share_code = ?, barcode = ? WHERE id = ?',
+      ).run(
+        userId,
+        holder.first_name,
+        holder.last_name,
+        holder.email,
+        ticketCodes.shareCode(),
+        ticketCodes.barcode(),
+        ticket.id,
+      );
       return db.prepare<[number], TicketRow>('SELECT * FROM tickets WHERE id = ?').get(ticket.id);
     })();
     if (claimed === undefined) throw HttpError.notFound('No ticket has this code');

@@ -2,16 +2,17 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { accountTokens } from '../auth/account_tokens.ts';
-import { bearerAuth } from '../auth/bearer_auth.ts';
+import { bearerAuth, bearerSession } from '../auth/bearer_auth.ts';
 import { opaqueToken } from '../auth/opaque_token.ts';
 import { passwordHashing } from '../auth/password_hashing.ts';
 import { kPlatformTeamId, userQueries } from '../db/user_queries.ts';
+import { bodyEmail } from '../http/guess_limits.ts';
 import { HttpError } from '../http/http_error.ts';
 import { requestInput } from '../http/request_input.ts';
-import { requestOrigin } from '../http/request_origin.ts';
-import { outbox } from '../mail/outbox.ts';
+import { outbox, type OutgoingMail } from '../mail/outbox.ts';
 import { recordJson } from '../records/record_json.ts';
 import type { ServerContext } from '../server_context.ts';
+import type { BearerSession } from '../auth/token_store.ts';
 
 /** Largest avatar upload accepted. */
 export const kMaxAvatarBytes = 5 * 1024 * 1024;
@@ -103,16 +104,23 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
   const base = `/api/consumer/venue_ownerships/${context.venueOwnershipId}/users`;
   const { db } = context;
 
-  const currentUserJson = (request: FastifyRequest, userId: number): Record<string, unknown> => {
+  // The checkout token belongs to the session asking; a new account has none yet (it signs in next).
+  const currentUserJson = (userId: number, session: BearerSession | null): Record<string, unknown> => {
     const row = userQueries.byId(db, userId);
     if (row === undefined) throw HttpError.unauthorized();
-    return recordJson.user(row, requestOrigin(request), context.tokens.issueCheckoutToken(userId));
+    const checkoutToken = session === null ? null : context.tokens.issueCheckoutToken(session);
+    return recordJson.user(row, context.origin(), checkoutToken);
+  };
+
+  // links are kept for the dev mailbox only
+  const sendMail = (mail: OutgoingMail): void => {
+    outbox.send(db, context.now(), mail, context.settings.devTools);
   };
 
   const sendConfirmation = (userId: number, address: string): void => {
     const token = accountTokens.issue(db, context.now(), userId, 'confirmation');
     const link = `/users/confirmation?confirmation_token=${encodeURIComponent(token)}`;
-    outbox.send(db, context.now(), {
+    sendMail({
       to: address,
       kind: 'confirmation',
       subject: 'Confirm your email address',
@@ -121,7 +129,8 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   };
 
-  app.post(base, async (request) => {
+  const registrationLimit = context.guessLimit('registration', bodyEmail('user', 'email'));
+  app.post(base, { preHandler: registrationLimit }, async (request) => {
     const { user } = requestInput.form(request, kRegistration);
     if (userQueries.emailTaken(db, user.email, null))
       throw HttpError.invalid(['Email has already been taken']);
@@ -143,17 +152,18 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
       sendConfirmation(id, user.email);
       return id;
     })();
-    return currentUserJson(request, userId);
+    return currentUserJson(userId, null);
   });
 
-  app.post(`${base}/reset_password`, async (request, reply) => {
+  const resetLimit = context.guessLimit('password-reset', bodyEmail('email'));
+  app.post(`${base}/reset_password`, { preHandler: resetLimit }, async (request, reply) => {
     const body = requestInput.body(request, kResetRequest);
     const user = db
       .prepare<[string], { id: number; email: string }>('SELECT id, email FROM users WHERE email = ?')
       .get(body.email.trim());
     if (user !== undefined) {
       const token = accountTokens.issue(db, context.now(), user.id, 'password_reset');
-      outbox.send(db, context.now(), {
+      sendMail({
         to: user.email,
         kind: 'password_reset',
         subject: 'Reset your password',
@@ -179,23 +189,42 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     return `A confirmation email has been sent to ${user.email}.`;
   });
 
-  app.get(`${base}/current`, (request) => currentUserJson(request, bearerAuth(context, request)));
+  app.get(`${base}/current`, (request) => {
+    const session = bearerSession(context, request);
+    return currentUserJson(session.userId, session);
+  });
 
   app.patch(`${base}/current`, async (request) => {
-    const userId = bearerAuth(context, request);
+    const session = bearerSession(context, request);
+    const { userId } = session;
     if (request.isMultipart()) {
       await storeAvatar(request, userId);
-      return currentUserJson(request, userId);
+      return currentUserJson(userId, session);
     }
     const { user } = requestInput.form(request, kProfile);
     if (user.email !== undefined && userQueries.emailTaken(db, user.email, userId)) {
       throw HttpError.invalid(['Email has already been taken']);
     }
-    db.prepare(
-      `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name), email = COALESCE(?, email)
-       WHERE id = ?`,
-    ).run(user.first_name ?? null, user.last_name ?? null, user.email ?? null, userId);
-    return currentUserJson(request, userId);
+    db.transaction(() => {
+      const before = userQueries.byId(db, userId);
+      db.prepare(
+        `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name), email = COALESCE(?, email)
+         WHERE id = ?`,
+      ).run(user.first_name ?? null, user.last_name ?? null, user.email ?? null, userId);
+      const newEmail = user.email;
+      if (
+        before === undefined ||
+        newEmail === undefined ||
+        newEmail.toLowerCase() === before.email.toLowerCase()
+      )
+        return;
+      // A new address is unconfirmed until its owner opens the mail sent to it, and whoever held
+      // the account's other sessions is signed out.
+      db.prepare('UPDATE users SET confirmed_at = NULL WHERE id = ?').run(userId);
+      sendConfirmation(userId, newEmail);
+      context.tokens.endSessions(userId, session.familyId);
+    })();
+    return currentUserJson(userId, session);
   });
 
   app.delete(`${base}/current`, (request) => {

@@ -45,14 +45,18 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const settings = serverSettings({
     ACCESS_TOKEN_LIFETIME_SECONDS: String(kTestTokenLifetimeSeconds),
     DEV_TOOLS: '1',
+    HOST: '127.0.0.1',
+    // many sign-ins from one address; the throttling tests set their own limits
+    RATE_LIMIT_PER_ACCOUNT: '1000',
+    RATE_LIMIT_PER_ADDRESS: '1000',
     ...env,
   });
   const { db } = openDatabase(':memory:');
   const app = await buildServer({ staticDir: 'no-such-dir', settings, db, now: () => current });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: settings.host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no address');
-  const origin = `http://127.0.0.1:${address.port}`;
+  const origin = `http://${settings.host}:${address.port}`;
   const venue = `/api/consumer/venue_ownerships/${settings.venueOwnershipId}`;
 
   const server: TestServer = {
