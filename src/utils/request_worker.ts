@@ -1,9 +1,7 @@
 import { AppEnv } from '../env/app_env.ts';
-import { crashlyticsProvider } from '../features/core/application/platform_providers.ts';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../models/json_object.ts';
 import { JsonFormatError } from '../models/json_format_error.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
-import { stackOf } from '../platform/state/async_value.ts';
 import type { Ref } from '../platform/state/provider.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
 import { kTooManyAttemptsMessage, RequestAppException } from '../shared/exceptions/request_app_exception.ts';
@@ -15,6 +13,7 @@ import { ConnectionFailure, type HttpRequest, type HttpResponse } from './http_c
 import { InterceptedClient } from './intercepted_client.ts';
 import { MyHttpOverrides } from './my_http_overrides.ts';
 import { responseText } from './response_text.ts';
+import { recordError } from '../features/core/application/record_error.ts';
 
 export const kServerUnreachableMessage = 'The server is unreachable';
 export const kNotFoundMessage = "The API endpoint doesn't exist";
@@ -250,11 +249,8 @@ export class RequestWorker {
       }
       return null;
     } catch (error) {
-      try {
-        void this.ref.read(crashlyticsProvider).recordError(error, stackOf(error));
-      } catch {
-        // nothing more to do: the answer still fails with its reason phrase
-      }
+      // the answer still fails, with its reason phrase
+      recordError(this.ref, error);
       return null;
     }
   }
