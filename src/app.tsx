@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { assetUrl } from './common_widgets/asset_url.ts';
+import { LoadFailure } from './common_widgets/load_failure.tsx';
+import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import { handleRouteChange } from './features/core/application/handle_route_change.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { RouterView } from './platform/router/react/router_view.tsx';
@@ -70,11 +73,27 @@ export function VeloraConsumerApp() {
   );
 }
 
-/** The root view. */
+/** What the root shows when nothing below it could: the failure view, with the splash gone. */
+function RootFailure({ resetErrorBoundary }: FallbackProps) {
+  const ref = useProviderRef();
+  useEffect(() => {
+    // the shell that would have removed it is what failed
+    void ref.read(splashScreenProvider).remove();
+  }, [ref]);
+  return (
+    <div className={styles.app}>
+      <LoadFailure onRetry={resetErrorBoundary} />
+    </div>
+  );
+}
+
+/** The root view; its boundary is the last net for a failure no page caught. */
 export function App() {
   return (
-    <EagerInitialization>
-      <VeloraConsumerApp />
-    </EagerInitialization>
+    <ErrorBoundary FallbackComponent={RootFailure}>
+      <EagerInitialization>
+        <VeloraConsumerApp />
+      </EagerInitialization>
+    </ErrorBoundary>
   );
 }
