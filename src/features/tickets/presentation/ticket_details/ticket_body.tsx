@@ -209,6 +209,8 @@ export function TicketBody({
           type="button"
           className={styles.bar}
           style={{ color: barColor }}
+          // a drag on the open ticket's bar closes it; on a collapsed card it scrolls the list
+          data-open={open ? '' : undefined}
           aria-label={open ? 'Close my ticket' : 'Open my ticket'}
           onClick={onClick}
           onPointerDown={onPointerDown}
