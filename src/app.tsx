@@ -11,6 +11,7 @@ import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
 import { preloadDeferredPages } from './routing/deferred_pages.tsx';
+import { appUrlMapping } from './routing/app_url_mapping.ts';
 import { routerProvider } from './routing/router_provider.ts';
 import { applyAppTheme, buildAppTheme } from './shared/theme/app_theme.ts';
 import { applyOverlayStyle, globalOverlayStyle } from './shared/theme/global_overlay_style.ts';
@@ -68,7 +69,7 @@ export function VeloraConsumerApp() {
 
   return (
     <div className={styles.app}>
-      <RouterView router={router} />
+      <RouterView router={router} browserHistory={appUrlMapping} />
     </div>
   );
 }

@@ -61,6 +61,20 @@ describe('TicketDetailsPage', () => {
     expect(screen.getByText(/Show: /).textContent).not.toContain('Doors');
   });
 
+  it.each([
+    ['B-1-1', ['1 of 3', '2 of 3']],
+    ['B-1-3', ['2 of 3', '3 of 3']],
+  ])(
+    'the address of %s opens the pager on that ticket (with its neighbour built)',
+    async (barcode, pages) => {
+      await openTicket(barcode);
+      const built = within(screen.getByRole('region', { name: 'Tickets' }))
+        .getAllByRole('group')
+        .map((page) => page.getAttribute('aria-label'));
+      expect(built).toEqual(pages);
+    },
+  );
+
   it('shares a ticket as its claim link from the action sheet', async () => {
     const harness = await openTicket('B-1-1');
     fireEvent.click(screen.getByRole('button', { name: 'Ticket 2 menu' }));
