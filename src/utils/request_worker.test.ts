@@ -83,12 +83,17 @@ describe('failures', () => {
     ],
     [
       '502 with an HTML page and its own reason phrase',
-      { status: 502, reason: 'Bad Gateway', body: '<html><body>nginx</body></html>', contentType: 'text/html' },
+      {
+        status: 502,
+        reason: 'Bad Gateway',
+        body: '<html><body>nginx</body></html>',
+        contentType: 'text/html',
+      },
       'Bad Gateway',
       null,
     ],
     [
-      '429 with the backend\'s own words',
+      "429 with the backend's own words",
       { status: 429, body: { error: 'Rate limit exceeded, retry in 1 minute' } },
       'Too many attempts. Please wait a minute and try again.',
       'Too many attempts. Please wait a minute and try again.',
