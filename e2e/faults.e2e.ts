@@ -19,14 +19,19 @@ function buildSetting(name: string): string {
   return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
 }
 
-// A session of the demo customer, stored where the web build keeps it before the app starts.
-async function signedIn(context: BrowserContext, baseUrl: string): Promise<{ accessToken: string }> {
+// A session of the customer (the demo one unless told), stored where the web build keeps it
+// before the app starts.
+async function signedIn(
+  context: BrowserContext,
+  baseUrl: string,
+  customer: { email: string; password: string } = kDemo,
+): Promise<{ accessToken: string }> {
   const response = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       grant_type: 'password',
-      ...kDemo,
+      ...customer,
       client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
       client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
     }),
@@ -268,6 +273,50 @@ describe('error texts', () => {
     expect(text).toContain('Internal Server Error');
     expect(text).not.toContain('<');
     await snap(page, 'faults_html_error_dialog');
+    await context.close();
+  });
+});
+
+describe('the drawer', () => {
+  test('a long name is shrunk to fit inside its line, not cut', async () => {
+    const { context, page, baseUrl } = await newPhone();
+    const customer = { email: `long-name-${String(Date.now())}@larkspur.test`, password: 'long-name-pass-1' };
+    const registered = await fetch(`${baseUrl}/api/consumer/venue_ownerships/1/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        user: {
+          first_name: 'Maximiliana Wilhelmina',
+          last_name: 'Featherstonehaugh-Montgomery',
+          email: customer.email,
+          password: customer.password,
+          password_confirmation: customer.password,
+          terms_and_privacy_policy: '1',
+        },
+      }),
+    });
+    expect(registered.status).toBe(200);
+    await signedIn(context, baseUrl, customer);
+    await page.goto('/');
+    await shellDrawn(page);
+    await page.getByRole('button', { name: 'Open menu' }).first().tap();
+    const name = page.getByText('Maximiliana Wilhelmina Featherstonehaugh-Montgomery');
+    await name.waitFor();
+    // the drawer's opening run ends
+    await page.waitForTimeout(400);
+    const fit = await name.evaluate((text) => {
+      const box = text.parentElement?.getBoundingClientRect();
+      const line = text.getBoundingClientRect();
+      return box === undefined
+        ? null
+        : { left: line.left - box.left, right: box.right - line.right, width: line.width };
+    });
+    expect(fit).not.toBeNull();
+    // inside its box on both sides (a pixel of rounding aside), and really shrunk
+    expect(fit?.left).toBeGreaterThanOrEqual(-1);
+    expect(fit?.right).toBeGreaterThanOrEqual(-1);
+    expect(fit?.width).toBeGreaterThan(50);
+    await snap(page, 'faults_drawer_long_name');
     await context.close();
   });
 });
