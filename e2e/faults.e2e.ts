@@ -167,6 +167,14 @@ describe('tickets by their address', () => {
     const cards = page.getByRole('button', { name: 'Open my ticket' });
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await cards.first().evaluate((bar) => getComputedStyle(bar).touchAction)).toBe('pan-y');
+    // the segment bar, padding included, is as high as the slot under the navigation bar
+    const heights = await page.getByRole('tablist', { name: 'Ticket segments' }).evaluate((list) => {
+      const bar = list.parentElement;
+      const slot = bar?.parentElement;
+      return { bar: bar?.getBoundingClientRect().height, slot: slot?.getBoundingClientRect().height };
+    });
+    expect(heights.bar).toBe(46);
+    expect(heights.slot).toBe(46);
     await cards.first().tap();
     const close = page.getByRole('button', { name: 'Close my ticket' }).first();
     await close.waitFor();
@@ -242,7 +250,18 @@ describe('the event details', () => {
       .frameLocator('iframe')
       .getByText('Sign in to the app to buy tickets.')
       .waitFor({ timeout: 20_000 });
-    await checkout.getByRole('button', { name: 'SIGN IN' }).tap();
+    const signIn = checkout.getByRole('button', { name: 'SIGN IN' });
+    // the card scrolls to its checkout: tap once the button has come to rest
+    let last = '';
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await signIn.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      })
+      .toBe(true);
+    await signIn.tap();
     await page.getByRole('region', { name: 'Sign in' }).waitFor();
     await snap(page, 'faults_checkout_sign_in');
     await context.close();
