@@ -203,6 +203,10 @@ test('recovers a password', async () => {
     .poll(async () => (await mails(kEmail)).filter((m) => m.kind === 'password_reset').length)
     .toBe(1);
   await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
+  // the screen says what happened
+  await recover
+    .getByText('If an account exists for that email, we have sent a link to reset the password.')
+    .waitFor();
   await page.waitForTimeout(450);
   await snap(page, 'accounts_recover_sent');
 

@@ -57,7 +57,8 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
     }
   }
   expect(opened).toBe(true);
-  expect(page.url()).toMatch(/\/tickets\/[^/]+$/);
+  // opened from the Tickets tab: a reload opens it over that tab again
+  expect(page.url()).toMatch(/\/tickets\/[^/?]+\?from=tickets$/);
   await snap(page, 'ticket_open_first');
 
   const pager = page.getByRole('region', { name: 'Tickets' }).or(page.getByLabel('Tickets', { exact: true }));
@@ -82,7 +83,7 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   // a tap on the barrier closes the ticket
   await page.mouse.click(195, 40);
   await page.getByText('TICKET 2 OF 3').waitFor({ state: 'detached' });
-  expect(page.url()).not.toMatch(/\/tickets\/[^/]+$/);
+  expect(page.url()).not.toMatch(/\/tickets\/[^/?]+/);
   expect(errors).toEqual([]);
   await context.close();
 });

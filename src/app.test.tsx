@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from './app.tsx';
 import {
@@ -28,6 +28,21 @@ import { reducedMotionForTests } from './platform/navigator/reduced_motion_for_t
 import { ProviderScope } from './platform/state/react/provider_scope.tsx';
 import { createTestContainer } from './platform/state/testing/create_test_container.ts';
 import { routerProvider } from './routing/router_provider.ts';
+import type { Override } from './platform/state/provider.ts';
+import type * as VenuePageModule from './features/venue/presentation/venue_page/venue_page.tsx';
+
+// the venue page can be made to fail as it renders
+const venuePage = vi.hoisted(() => ({ broken: false }));
+vi.mock('./features/venue/presentation/venue_page/venue_page.tsx', async (importOriginal) => {
+  const original = await importOriginal<typeof VenuePageModule>();
+  return {
+    ...original,
+    VenuePage: () => {
+      if (venuePage.broken) throw new Error('venue page failed');
+      return <p>Venue page</p>;
+    },
+  };
+});
 
 class RecordingCustomerio extends CustomerioService {
   readonly tracked: CustomerIoAttributes[] = [];
@@ -53,14 +68,15 @@ class FixedVenue extends VenueService {
   }
 }
 
-function renderApp() {
+function renderApp(extra: readonly Override[] = []) {
   const customerio = new RecordingCustomerio();
+  const splash = new FakeSplashScreen();
   const events = { builds: 0, disposals: 0 };
   const container = createTestContainer({
     overrides: [
       customerioServiceProvider.overrideWith(() => customerio),
       venueServiceProvider.overrideWith(() => new FixedVenue()),
-      splashScreenProvider.overrideWithValue(new FakeSplashScreen()),
+      splashScreenProvider.overrideWithValue(splash),
       sharedPreferencesProvider.overrideWithValue(new FakePreferencesStore()),
       messagingProvider.overrideWithValue(new FakeMessaging()),
       crashlyticsProvider.overrideWithValue(new FakeCrashReporting()),
@@ -72,6 +88,7 @@ function renderApp() {
         });
         return Promise.resolve<readonly Event[]>([]);
       }),
+      ...extra,
     ],
   });
   const view = render(
@@ -79,8 +96,17 @@ function renderApp() {
       <App />
     </ProviderScope>,
   );
-  const router = container.read(routerProvider);
-  return { container, customerio, events, router, view };
+  return {
+    container,
+    customerio,
+    events,
+    view,
+    splash,
+    // read when asked: a test may make the router fail
+    get router() {
+      return container.read(routerProvider);
+    },
+  };
 }
 
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
@@ -140,5 +166,47 @@ describe('App', () => {
     fireEvent.click(tab('Events'));
     expect(router.state.location).toBe('/events');
     expect(router.canPop()).toBe(false);
+  });
+
+  describe('when a view fails', () => {
+    beforeEach(() => {
+      // React logs the errors its boundaries catch
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      venuePage.broken = false;
+    });
+
+    it('a page that fails to render shows its failure view inside the shell, the tabs stay, Retry recovers', async () => {
+      const { router } = renderApp();
+      await act(() => Promise.resolve());
+      venuePage.broken = true;
+      act(() => {
+        router.go('/venue');
+      });
+      // the deferred page's code loads first
+      expect(await screen.findByText('Error!', {}, { timeout: 10_000 })).toBeInTheDocument();
+      expect(tab('Home')).toBeInTheDocument();
+      expect(tab('Venue')).toHaveAttribute('aria-current', 'page');
+
+      venuePage.broken = false;
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      expect(await screen.findByText('Venue page', {}, { timeout: 10_000 })).toBeInTheDocument();
+      fireEvent.click(tab('Home'));
+      expect(router.state.location).toBe('/');
+    });
+
+    it('a failure above every page shows the root failure view and removes the splash', async () => {
+      const { splash } = renderApp([
+        routerProvider.overrideWith(() => {
+          throw new Error('no routes');
+        }),
+      ]);
+      expect(await screen.findByText('Error!')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
+      await vi.waitFor(() => {
+        expect(splash.isShown).toBe(false);
+      });
+    });
   });
 });

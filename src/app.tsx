@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { assetUrl } from './common_widgets/asset_url.ts';
+import { LoadFailure } from './common_widgets/load_failure.tsx';
+import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import { handleRouteChange } from './features/core/application/handle_route_change.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { RouterView } from './platform/router/react/router_view.tsx';
@@ -8,6 +11,7 @@ import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
 import { preloadDeferredPages } from './routing/deferred_pages.tsx';
+import { appUrlMapping } from './routing/app_url_mapping.ts';
 import { routerProvider } from './routing/router_provider.ts';
 import { applyAppTheme, buildAppTheme } from './shared/theme/app_theme.ts';
 import { applyOverlayStyle, globalOverlayStyle } from './shared/theme/global_overlay_style.ts';
@@ -65,16 +69,32 @@ export function VeloraConsumerApp() {
 
   return (
     <div className={styles.app}>
-      <RouterView router={router} />
+      <RouterView router={router} browserHistory={appUrlMapping} />
     </div>
   );
 }
 
-/** The root view. */
+/** What the root shows when nothing below it could: the failure view, with the splash gone. */
+function RootFailure({ resetErrorBoundary }: FallbackProps) {
+  const ref = useProviderRef();
+  useEffect(() => {
+    // the shell that would have removed it is what failed
+    void ref.read(splashScreenProvider).remove();
+  }, [ref]);
+  return (
+    <div className={styles.app}>
+      <LoadFailure onRetry={resetErrorBoundary} />
+    </div>
+  );
+}
+
+/** The root view; its boundary is the last net for a failure no page caught. */
 export function App() {
   return (
-    <EagerInitialization>
-      <VeloraConsumerApp />
-    </EagerInitialization>
+    <ErrorBoundary FallbackComponent={RootFailure}>
+      <EagerInitialization>
+        <VeloraConsumerApp />
+      </EagerInitialization>
+    </ErrorBoundary>
   );
 }

@@ -8,6 +8,7 @@ import type { Analytics } from './platform/services/analytics/analytics.ts';
 import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
 import { LocalCrashReporting } from './platform/services/crash_reporting/local_crash_reporting.ts';
+import { SafeCrashReporting } from './platform/services/crash_reporting/safe_crash_reporting.ts';
 import { readFirebaseWebConfig } from './platform/services/messaging/firebase_web_push_token_source.ts';
 import { LocalPushTokenSource } from './platform/services/messaging/local_push_token_source.ts';
 import { installMessagingTestHook } from './platform/services/messaging/messaging_test_hook.ts';
@@ -57,7 +58,7 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
       return preferences;
     },
     analytics: () => (analytics ??= new LocalAnalytics(debug)),
-    crashlytics: () => (crashlytics ??= new LocalCrashReporting(debug)),
+    crashlytics: () => (crashlytics ??= SafeCrashReporting.of(new LocalCrashReporting(debug))),
     installErrorHooks: (reporter) => {
       installErrorHooks(window, reporter);
     },
@@ -71,7 +72,7 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
       return messaging;
     },
     render: (root: ReactNode) => {
-      const reporter = crashlytics ?? new LocalCrashReporting(debug);
+      const reporter = crashlytics ?? SafeCrashReporting.of(new LocalCrashReporting(debug));
       createRoot(rootElement, frameworkErrorCallbacks(reporter)).render(root);
     },
   };

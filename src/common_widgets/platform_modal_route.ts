@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { pageRoute, type AppRoute } from '../platform/navigator/routes.ts';
+import { withPageErrorBoundary } from './page_error_boundary.tsx';
 
 /**
  * The route of a full-screen modal screen (sign-in, profile, notification settings, ...): slides
@@ -8,7 +9,8 @@ import { pageRoute, type AppRoute } from '../platform/navigator/routes.ts';
  * on the root navigator; the screen closes itself by popping that navigator.
  */
 export function platformModalRoute<R = unknown>(builder: () => ReactNode, name?: string): AppRoute<R> {
-  return pageRoute<R>({
+  // a screen that fails shows the failure view with Retry and a way to close the modal
+  const route = pageRoute<R>({
     builder,
     ...(name === undefined ? {} : { name }),
     maintainState: true,
@@ -16,4 +18,5 @@ export function platformModalRoute<R = unknown>(builder: () => ReactNode, name?:
     transition: 'slideUp',
     barrierDismissible: false,
   });
+  return withPageErrorBoundary(route, { closable: true });
 }

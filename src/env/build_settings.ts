@@ -40,6 +40,11 @@ export type BuildSettings = v.InferOutput<typeof BuildSettingsSchema>;
 /** Thrown when the build variables are missing or malformed; its message lists every problem. */
 export class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';
+
+  /** One line per problem: the variable and what it should be. */
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid build settings:\n${problems.map((line) => `- ${line}`).join('\n')}`);
+  }
 }
 
 /** Validates raw build variables; every problem is listed in one readable error. */
@@ -48,9 +53,9 @@ export function parseBuildSettings(raw: Readonly<Record<string, unknown>>): Buil
   if (result.success) return result.output;
   const lines = result.issues.map((issue) => {
     const key = v.getDotPath(issue) ?? '?';
-    return `- ${key}: ${issue.message}`;
+    return `${key}: ${issue.message}`;
   });
-  throw new BuildSettingsError(`Invalid build settings:\n${lines.join('\n')}`);
+  throw new BuildSettingsError(lines);
 }
 
 let cached: BuildSettings | undefined;

@@ -1,9 +1,10 @@
 import { AppDrawer } from '../common_widgets/app_drawer/app_drawer.tsx';
+import { withPageErrorBoundary } from '../common_widgets/page_error_boundary.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
 import { ClaimReaction } from '../features/core/presentation/claim_reaction/claim_reaction.tsx';
 import { ClaimTicketPage } from '../features/tickets/presentation/claim_ticket/claim_ticket_page.tsx';
-import { pageRoute } from '../platform/navigator/routes.ts';
+import { type AppRoute, pageRoute } from '../platform/navigator/routes.ts';
 import {
   appRoute,
   type AppRouteConfig,
@@ -27,6 +28,11 @@ import { noTransitionPage } from './no_transition_page.ts';
 import { RouteNames } from './route_names.ts';
 import { TicketListRoutePage } from './ticket_list_route_page.tsx';
 import { ticketSheetPage } from './ticket_sheet_page.tsx';
+
+/** A page builder whose pages fail on their own, inside the shell, with a Retry. */
+function guarded<A extends unknown[]>(pageBuilder: (...args: A) => AppRoute): (...args: A) => AppRoute {
+  return (...args) => withPageErrorBoundary(pageBuilder(...args));
+}
 
 /** The key text of the one shell page. */
 export const kShellPageKey = 'ScaffoldWithNestedNavigation';
@@ -69,12 +75,12 @@ export function appRoutes(): readonly AppRouteConfig[] {
             appShellBranch({
               navigatorKey: homeNavigatorKey,
               routes: [
-                appRoute({ path: '/', name: RouteNames.home, pageBuilder: HomeRoutePage }),
+                appRoute({ path: '/', name: RouteNames.home, pageBuilder: guarded(HomeRoutePage) }),
                 // a top-level route of the home branch, not a child of "/tickets"
                 appRoute({
                   path: '/tickets/:barcode',
                   name: RouteNames.ticket,
-                  pageBuilder: ticketSheetPage,
+                  pageBuilder: guarded(ticketSheetPage),
                 }),
               ],
             }),
@@ -84,9 +90,13 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/events',
                   name: RouteNames.events,
-                  pageBuilder: EventListRoutePage,
+                  pageBuilder: guarded(EventListRoutePage),
                   routes: [
-                    appRoute({ path: 'details', name: RouteNames.event, pageBuilder: EventDetailsRoutePage }),
+                    appRoute({
+                      path: 'details',
+                      name: RouteNames.event,
+                      pageBuilder: guarded(EventDetailsRoutePage),
+                    }),
                   ],
                 }),
               ],
@@ -94,7 +104,11 @@ export function appRoutes(): readonly AppRouteConfig[] {
             appShellBranch({
               navigatorKey: ticketsNavigatorKey,
               routes: [
-                appRoute({ path: '/tickets', name: RouteNames.tickets, pageBuilder: TicketListRoutePage }),
+                appRoute({
+                  path: '/tickets',
+                  name: RouteNames.tickets,
+                  pageBuilder: guarded(TicketListRoutePage),
+                }),
               ],
             }),
             appShellBranch({
@@ -103,7 +117,9 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/merch',
                   name: RouteNames.merch,
-                  pageBuilder: () => noTransitionPage(RouteNames.merch, () => <DeferredMerchListPage />),
+                  pageBuilder: guarded(() =>
+                    noTransitionPage(RouteNames.merch, () => <DeferredMerchListPage />),
+                  ),
                 }),
               ],
             }),
@@ -113,7 +129,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/venue',
                   name: RouteNames.venue,
-                  pageBuilder: () => noTransitionPage(RouteNames.venue, () => <DeferredVenuePage />),
+                  pageBuilder: guarded(() => noTransitionPage(RouteNames.venue, () => <DeferredVenuePage />)),
                 }),
               ],
             }),

@@ -19,4 +19,10 @@ export const AppLocations = {
   venue: '/venue',
   /** A ticket's sheet over the current content. */
   ticket: (barcode: string): string => `/tickets/${encodeURIComponent(barcode)}`,
+  /** A ticket opened from the Tickets tab: a reload opens it over that tab again. */
+  ticketFromTickets: (barcode: string): string =>
+    `/tickets/${encodeURIComponent(barcode)}?${kFromTicketsQuery}`,
 } as const;
+
+/** The query that marks a ticket opened from the Tickets tab. */
+export const kFromTicketsQuery = 'from=tickets';

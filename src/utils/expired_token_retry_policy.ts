@@ -1,8 +1,5 @@
 import { _DedIvovivezEnv, AppEnv } from '../env/app_env.ts';
-import {
-  crashlyticsProvider,
-  sharedPreferencesProvider,
-} from '../features/core/application/platform_providers.ts';
+import { sharedPreferencesProvider } from '../features/core/application/platform_providers.ts';
 import {
   reloadSessionData,
   sessionDataProvider,
@@ -12,7 +9,6 @@ import { SessionData } from '../features/user/domain/session_data.ts';
 import { isJsonObject } from '../models/json_object.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
 import type { PreferencesStore } from '../platform/services/preferences/preferences_store.ts';
-import { stackOf } from '../platform/state/async_value.ts';
 import type { Ref } from '../platform/state/provider.ts';
 import { kJsonContentType } from './content_type_interceptor.ts';
 import type { HttpClient, HttpResponse } from './http_client.ts';
@@ -20,6 +16,7 @@ import type { RetryPolicy } from './intercepted_client.ts';
 import { logger } from './logger.ts';
 import { MyHttpOverrides } from './my_http_overrides.ts';
 import { responseText } from './response_text.ts';
+import { recordError } from '../features/core/application/record_error.ts';
 import { type SessionLock, sessionLockProvider } from './session_lock.ts';
 
 export const kMaxRetryAttempts = 1;
@@ -182,10 +179,6 @@ export class _ExpiredTokenRetryPolicy implements RetryPolicy {
   }
 
   private record(error: unknown): void {
-    try {
-      void this.ref.read(crashlyticsProvider).recordError(error, stackOf(error));
-    } catch (failure) {
-      logger.error('Could not record a failed token refresh.', failure);
-    }
+    recordError(this.ref, error);
   }
 }

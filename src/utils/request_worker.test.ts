@@ -68,8 +68,41 @@ describe('failures', () => {
     [
       '500 with plain text',
       { status: 500, body: 'Database is down', contentType: 'text/plain' },
-      'Database is down',
-      'Database is down',
+      'Internal Server Error',
+      null,
+    ],
+    [
+      '500 with an HTML page',
+      {
+        status: 500,
+        body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
+        contentType: 'text/html',
+      },
+      'Internal Server Error',
+      null,
+    ],
+    [
+      '502 with an HTML page and its own reason phrase',
+      {
+        status: 502,
+        reason: 'Bad Gateway',
+        body: '<html><body>nginx</body></html>',
+        contentType: 'text/html',
+      },
+      'Bad Gateway',
+      null,
+    ],
+    [
+      "429 with the backend's own words",
+      { status: 429, body: { error: 'Rate limit exceeded, retry in 1 minute' } },
+      'Too many attempts. Please wait a minute and try again.',
+      'Too many attempts. Please wait a minute and try again.',
+    ],
+    [
+      '429 without a body',
+      { status: 429 },
+      'Too many attempts. Please wait a minute and try again.',
+      'Too many attempts. Please wait a minute and try again.',
     ],
     ['500 with an empty body', { status: 500 }, 'Internal Server Error', null],
     ['503 with its own reason phrase', { status: 503, reason: 'Back Soon' }, 'Back Soon', null],

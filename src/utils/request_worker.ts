@@ -1,12 +1,10 @@
 import { AppEnv } from '../env/app_env.ts';
-import { crashlyticsProvider } from '../features/core/application/platform_providers.ts';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../models/json_object.ts';
 import { JsonFormatError } from '../models/json_format_error.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
-import { stackOf } from '../platform/state/async_value.ts';
 import type { Ref } from '../platform/state/provider.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
-import { RequestAppException } from '../shared/exceptions/request_app_exception.ts';
+import { kTooManyAttemptsMessage, RequestAppException } from '../shared/exceptions/request_app_exception.ts';
 import { UnauthorizedAppException } from '../shared/exceptions/unauthorized_app_exception.ts';
 import { _AuthInterceptor, bearerAuthorization } from './auth_interceptor.ts';
 import { _ContentTypeInterceptor } from './content_type_interceptor.ts';
@@ -15,6 +13,7 @@ import { ConnectionFailure, type HttpRequest, type HttpResponse } from './http_c
 import { InterceptedClient } from './intercepted_client.ts';
 import { MyHttpOverrides } from './my_http_overrides.ts';
 import { responseText } from './response_text.ts';
+import { recordError } from '../features/core/application/record_error.ts';
 
 export const kServerUnreachableMessage = 'The server is unreachable';
 export const kNotFoundMessage = "The API endpoint doesn't exist";
@@ -193,6 +192,9 @@ export class RequestWorker {
     if (statusCode === 401) throw new UnauthorizedAppException();
     if (statusCode === 404) throw new RequestAppException(kNotFoundMessage);
     const text = (): string => responseText(response.body, response.headers.get('content-type'));
+    if (statusCode === 429) {
+      throw new RequestAppException(kTooManyAttemptsMessage, kTooManyAttemptsMessage);
+    }
     if (statusCode !== 200) {
       const responseMessage = this._getErrorMessage(text());
       throw new RequestAppException(
@@ -225,7 +227,11 @@ export class RequestWorker {
     return results[kind]();
   }
 
-  /** The message an error body carries: its first array element, or its "error" or "errorMessage". */
+  /**
+   * The message an error body carries: its first array element, or its "error" or "errorMessage".
+   * A body that is not JSON (a proxy's or server's HTML error page) carries none, so the reason
+   * phrase speaks instead of markup.
+   */
   _getErrorMessage(body: string): string | null {
     if (body === '') return null;
     try {
@@ -233,7 +239,7 @@ export class RequestWorker {
       try {
         json = JSON.parse(body);
       } catch {
-        return body;
+        return null;
       }
       if (Array.isArray(json)) return jsonText(json[0]);
       if (isJsonObject(json)) {
@@ -243,11 +249,8 @@ export class RequestWorker {
       }
       return null;
     } catch (error) {
-      try {
-        void this.ref.read(crashlyticsProvider).recordError(error, stackOf(error));
-      } catch {
-        // nothing more to do: the answer still fails with its reason phrase
-      }
+      // the answer still fails, with its reason phrase
+      recordError(this.ref, error);
       return null;
     }
   }

@@ -150,6 +150,8 @@ describe('AdvancedDrawer', () => {
     it.each([
       ['left by 30% from hidden opens it', false, -0.3, true],
       ['left by 20% from hidden falls back closed', false, -0.2, false],
+      // half the screen's half: counted from touch-down, not from where the pan passed its threshold
+      ['left by 26% from hidden, counted from touch-down, opens it', false, -0.26, true],
       ['right by 30% from shown closes it', true, 0.3, false],
       ['right by 20% from shown stays open', true, 0.2, true],
     ])('%s', async (_name, startShown, fraction, endShown) => {

@@ -143,7 +143,9 @@ export function AdvancedDrawer({ children, drawer, drawerLabel = 'Menu' }: Advan
     runRef.current?.stop();
     draggedRef.current = true;
     dragRef.current = {
-      startX: info.point.x,
+      // from where the finger went down: the pan only starts past its threshold, and the
+      // content must not lag the finger by that distance
+      startX: info.point.x - info.offset.x,
       startProgress: progress.get(),
       width: root.getBoundingClientRect().width || window.innerWidth,
     };

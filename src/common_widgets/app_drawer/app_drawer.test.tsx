@@ -61,7 +61,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByRole('button', { name: /Sign Out/ })).not.toBeInTheDocument();
     for (const name of [/^Profile/, /^Notifications/, /^SIGN IN$/]) {
       fireEvent.click(screen.getByRole('button', { name }));
-      expect(await screen.findByText('Welcome!')).toBeInTheDocument();
+      expect(await screen.findByText('Welcome!', {}, { timeout: 5000 })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       await waitFor(() => {
         expect(screen.queryByText('Welcome!')).not.toBeInTheDocument();

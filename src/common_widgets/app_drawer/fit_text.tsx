@@ -28,6 +28,8 @@ export function FitText({ text, className, style }: FitTextProps) {
     if (typeof ResizeObserver !== 'function') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    // the text's own width changes too, as its web font arrives
+    observer.observe(inner);
     return () => {
       observer.disconnect();
     };
@@ -38,7 +40,11 @@ export function FitText({ text, className, style }: FitTextProps) {
       <span
         ref={textRef}
         className={styles.fitText}
-        style={scale === 1 ? undefined : { transform: `scale(${String(scale)})` }}
+        // a line wider than its box starts at the box's left edge whatever the alignment, so it
+        // shrinks towards that edge and ends at the right one, inside the box
+        style={
+          scale === 1 ? undefined : { transform: `scale(${String(scale)})`, transformOrigin: 'left center' }
+        }
       >
         {text}
       </span>

@@ -18,6 +18,11 @@ export interface UrlMapping {
   readonly fromUrl: (url: URL) => string;
   /** The URL (path, query, hash) shown for a router location. */
   readonly toUrl: (location: string) => string;
+  /**
+   * Shows the location a page load opens on (default: `router.go(location)`); an app may rebuild
+   * a stack that `go` alone would not, such as a page that was pushed above another branch.
+   */
+  readonly open?: (router: Pick<Router<unknown>, 'go' | 'push'>, location: string) => void;
 }
 
 const kPathMapping: UrlMapping = {
@@ -45,7 +50,9 @@ export class BrowserHistorySync<V> {
   start(): void {
     if (this.stopListening) return;
     const { history } = this.window;
-    this.router.go(this.mapping.fromUrl(new URL(this.window.location.href)));
+    const location = this.mapping.fromUrl(new URL(this.window.location.href));
+    if (this.mapping.open) this.mapping.open(this.router, location);
+    else this.router.go(location);
     this.position = markerOf(history.state) ?? 'base';
     if (markerOf(history.state) === undefined) history.replaceState({ [kMarker]: 'base' }, '', this.url());
     const onPopState = (event: PopStateEvent) => {

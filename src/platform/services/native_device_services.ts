@@ -19,6 +19,7 @@ import { NativeAnalytics } from './analytics/native_analytics.ts';
 import { NativeAppInfo } from './app_info/native_app_info.ts';
 import { NativeAppBadge } from './badge/native_app_badge.ts';
 import { NativeCrashReporting } from './crash_reporting/native_crash_reporting.ts';
+import { SafeCrashReporting } from './crash_reporting/safe_crash_reporting.ts';
 import { NativeDocumentsDirectory } from './documents/native_documents_directory.ts';
 import { NativeFileExport } from './file_export/native_file_export.ts';
 import { WebImageCodec } from './image_codec/web_image_codec.ts';
@@ -53,7 +54,8 @@ export function nativeDeviceServices(options: SelectServicesOptions): DeviceServ
         options.log,
       ),
     analytics: new NativeAnalytics(FirebaseAnalytics),
-    crashReporting: new NativeCrashReporting(FirebaseCrashlytics),
+    // a report the plugin refuses must not become an uncaught error of its own
+    crashReporting: SafeCrashReporting.of(new NativeCrashReporting(FirebaseCrashlytics)),
     messaging: () => (messaging ??= new NativeMessaging(FirebaseMessaging, options.log)),
     share: new NativeShare(Share),
     appInfo: new NativeAppInfo(App),

@@ -8,6 +8,7 @@ import type { AppBadge } from './badge/app_badge.ts';
 import { WebAppBadge } from './badge/web_app_badge.ts';
 import type { CrashReporting } from './crash_reporting/crash_reporting.ts';
 import { LocalCrashReporting } from './crash_reporting/local_crash_reporting.ts';
+import { SafeCrashReporting } from './crash_reporting/safe_crash_reporting.ts';
 import type { DocumentsDirectory } from './documents/documents_directory.ts';
 import { WebDocumentsDirectory } from './documents/web_documents_directory.ts';
 import type { FileExport } from './file_export/file_export.ts';
@@ -82,7 +83,7 @@ export function webDeviceServices(options: SelectServicesOptions): DeviceService
     platform: 'web',
     openPreferences: () => WebPreferencesStore.open({ log: options.log }),
     analytics: new LocalAnalytics(options.log),
-    crashReporting: new LocalCrashReporting(options.log),
+    crashReporting: SafeCrashReporting.of(new LocalCrashReporting(options.log)),
     messaging: (preferences) =>
       new WebMessaging({ tokenSource: new LocalPushTokenSource(preferences, options.log), log: options.log }),
     share: new WebShare(),

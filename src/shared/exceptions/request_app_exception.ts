@@ -10,3 +10,11 @@ export class RequestAppException extends AppException {
     this.responseMessage = responseMessage;
   }
 }
+
+/** What a throttled answer (429) says, whatever its body. */
+export const kTooManyAttemptsMessage = 'Too many attempts. Please wait a minute and try again.';
+
+/** True for the failure of an answer that the backend throttled. */
+export function isTooManyAttempts(error: unknown): boolean {
+  return error instanceof RequestAppException && error.message === kTooManyAttemptsMessage;
+}

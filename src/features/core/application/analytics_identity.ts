@@ -1,6 +1,7 @@
 import type { Ref } from '../../../platform/state/provider.ts';
 import type { User } from '../../user/domain/user.ts';
 import { customerioServiceProvider } from './customerio_service.ts';
+import { recordError } from './record_error.ts';
 import { analyticsProvider, crashlyticsProvider } from './platform_providers.ts';
 
 /**
@@ -8,11 +9,11 @@ import { analyticsProvider, crashlyticsProvider } from './platform_providers.ts'
  * clears only Customer.io, leaving the Firebase identifiers as they were. Nothing is awaited.
  */
 export function updateUserIdentifierForAnalyticsAttributes(ref: Ref, user: User | null): void {
-  const crashlytics = ref.read(crashlyticsProvider);
   const record = (error: unknown): void => {
-    void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined);
+    recordError(ref, error);
   };
   try {
+    const crashlytics = ref.read(crashlyticsProvider);
     const customerio = ref.read(customerioServiceProvider.notifier);
     if (user === null) {
       customerio.clearIdentify();

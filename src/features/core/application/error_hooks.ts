@@ -1,22 +1,24 @@
 import type { CrashReporting } from '../../../platform/services/crash_reporting/crash_reporting.ts';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
+import { SafeCrashReporting } from '../../../platform/services/crash_reporting/safe_crash_reporting.ts';
+import { stackOf } from '../../../platform/state/async_value.ts';
 
 /**
  * Sends every uncaught error of the page to the crash reporter as fatal, then marks it handled so
- * the app keeps running. Returns the removal of the hooks.
+ * the app keeps running. The reporter is made safe first: a report that fails must not raise a
+ * new uncaught error, which these hooks would report again without end. Returns the removal of
+ * the hooks.
  */
 export function installErrorHooks(target: Window, crashlytics: CrashReporting): () => void {
+  const reporter = SafeCrashReporting.of(crashlytics);
+  const report = (error: unknown): void => {
+    void reporter.recordError(error, stackOf(error), { fatal: true });
+  };
   const onError = (event: ErrorEvent): void => {
-    const error: unknown = event.error ?? event.message;
-    void crashlytics.recordError(error, stackOf(error), { fatal: true });
+    report(event.error ?? event.message);
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
-    const error: unknown = event.reason;
-    void crashlytics.recordError(error, stackOf(error), { fatal: true });
+    report(event.reason);
     event.preventDefault();
   };
   target.addEventListener('error', onError);
@@ -29,8 +31,9 @@ export function installErrorHooks(target: Window, crashlytics: CrashReporting): 
 
 /** React root callbacks that record rendering failures as non-fatal framework errors. */
 export function frameworkErrorCallbacks(crashlytics: CrashReporting) {
+  const reporter = SafeCrashReporting.of(crashlytics);
   const record = (error: unknown, info: { componentStack?: string | undefined }): void => {
-    void crashlytics.recordFrameworkError(error, info.componentStack);
+    void reporter.recordFrameworkError(error, info.componentStack);
   };
   return { onUncaughtError: record, onCaughtError: record, onRecoverableError: record };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import { AsyncValue } from '../../../platform/state/async_value.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
@@ -7,7 +7,9 @@ import { HomeData } from '../domain/home_data.ts';
 import { currentSelectedEventIndexProvider } from './current_selected_event_index.ts';
 import { currentSelectedEventProvider } from './current_selected_event_provider.ts';
 import { eventsProvider } from './events_provider.ts';
-import { homeControllerProvider } from './home_controller.ts';
+import { HomeController, homeControllerProvider } from './home_controller.ts';
+import { rememberShow } from './remembered_show.ts';
+import { deferred } from '../../../platform/state/testing/deferred.ts';
 
 const shows = [11, 22, 33, 44].map((id) => Event.fromJson({ ...eventJson(), id }));
 
@@ -70,5 +72,41 @@ describe('currentSelectedEventProvider', () => {
     await settle();
     container.read(currentSelectedEventIndexProvider.notifier).state = index;
     expect(container.read(currentSelectedEventProvider)).toBeNull();
+  });
+});
+
+describe('CurrentSelectedEventIndex after a reload', () => {
+  afterEach(() => {
+    sessionStorage.clear();
+  });
+
+  it('starts on the remembered show once the list is there', async () => {
+    rememberShow(33);
+    const home = deferred<HomeData>();
+    class LateHome extends HomeController {
+      override build(): Promise<HomeData> {
+        return home.promise;
+      }
+    }
+    const container = createTestContainer({
+      overrides: [homeControllerProvider.overrideWith(() => new LateHome())],
+    });
+    container.listen(eventsProvider, () => undefined);
+    expect(container.read(currentSelectedEventIndexProvider)).toBe(0);
+    home.resolve(new HomeData([], shows));
+    await settle();
+    expect(container.read(currentSelectedEventProvider)?.id).toBe(33);
+  });
+
+  it('starts there at once when the list is already loaded, and at 0 for a show no longer listed', async () => {
+    rememberShow(44);
+    const container = containerWith(AsyncValue.data(new HomeData([], shows)));
+    await settle();
+    expect(container.read(currentSelectedEventIndexProvider)).toBe(3);
+
+    rememberShow(99);
+    const other = containerWith(AsyncValue.data(new HomeData([], shows)));
+    await settle();
+    expect(other.read(currentSelectedEventIndexProvider)).toBe(0);
   });
 });

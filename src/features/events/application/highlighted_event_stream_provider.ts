@@ -1,9 +1,8 @@
-import { stackOf } from '../../../platform/state/async_value.ts';
 import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import type { Event } from '../domain/event.ts';
 import { homeControllerProvider } from './home_controller.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 /** How often today's show is decided afresh. */
 export const kHighlightedEventInterval = 60_000;
@@ -41,11 +40,7 @@ async function* getEventPeriodically(ref: Ref): AsyncGenerator<Event | null | St
       next = upcoming?.find((event) => _isToday(event.startTime, now)) ?? null;
     } catch (error) {
       if (controller.isClosed()) return;
-      try {
-        void ref.read(crashlyticsProvider).recordError(error, stackOf(error));
-      } catch {
-        // the stream still reports the failure
-      }
+      recordError(ref, error);
       next = new StreamError(error);
     }
     first = false;

@@ -1,15 +1,10 @@
-import { stackOf } from '../../../platform/state/async_value.ts';
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '../../../platform/state/provider.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { eventRepositoryProvider } from './event_repository_provider.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 function recordAndThrow(ref: Ref, error: unknown): never {
-  try {
-    void ref.read(crashlyticsProvider).recordError(error, stackOf(error));
-  } catch {
-    // a report that cannot be made must not hide the failure itself
-  }
+  recordError(ref, error);
   throw error;
 }
 

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider, type Ref } from '../../../platform/state/pr
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
 import { sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
 import { notificationSettingsServiceProvider } from './notification_settings_service.ts';
-import { recordError } from './record_error.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 /** Whether the notification offer was already made on this install. */
 export function didAskForPushNotificationPermission(ref: Pick<Ref, 'read'>): boolean {

@@ -1,9 +1,9 @@
 import { AsyncValue, stackOf } from '../../../platform/state/async_value.ts';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/state/provider.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import { ClaimTicketStatus } from '../domain/claim_ticket_status.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { ticketsStreamProvider } from './tickets_stream_provider.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 /** The claim screen's submit action; its value is the status of the last finished claim. */
 export class ClaimTicketController extends AsyncNotifier<ClaimTicketStatus> {
@@ -26,14 +26,7 @@ export class ClaimTicketController extends AsyncNotifier<ClaimTicketStatus> {
       this.ref.invalidate(ticketsStreamProvider);
       this.state = AsyncValue.data(ClaimTicketStatus.success);
     } catch (error) {
-      try {
-        void this.ref
-          .read(crashlyticsProvider)
-          .recordError(error, stackOf(error))
-          .catch(() => undefined);
-      } catch {
-        // the error state still shows the failure
-      }
+      recordError(this.ref, error);
       this.state = AsyncValue.error(error, stackOf(error), before);
     }
   }

@@ -10,7 +10,7 @@ const firstUpcomingSelection = ticketsStreamProvider.select((state) =>
 
 const answeredSelection = ticketsStreamProvider.select((state) => state.hasValue || state.hasError);
 
-/** The home screen's ticket: the upcoming one with the latest door time, or null. */
+/** The home screen's ticket: the soonest upcoming one, or null. */
 export const firstUpcomingTicketProvider = provider<Ticket | null>(
   (ref) => ref.watch(firstUpcomingSelection),
   { name: 'firstUpcomingTicketProvider' },

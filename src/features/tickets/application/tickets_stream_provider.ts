@@ -1,9 +1,8 @@
-import { stackOf } from '../../../platform/state/async_value.ts';
 import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
 import type { Ticket } from '../domain/ticket.ts';
 import { ticketsProvider } from './tickets_provider.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
@@ -31,14 +30,7 @@ async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[
       if (controller.isClosed()) return;
     } catch (error) {
       if (controller.isClosed()) return;
-      try {
-        void ref
-          .read(crashlyticsProvider)
-          .recordError(error, stackOf(error))
-          .catch(() => undefined);
-      } catch {
-        // the stream still reports the failure
-      }
+      recordError(ref, error);
       next = new StreamError(error);
     }
     yield next;

@@ -89,8 +89,20 @@ describe('upcoming and past at the midnight boundary', () => {
     expect(pastTickets(tickets, tomorrow).events.map((e) => e.id)).toEqual([1, 2, 3]);
   });
 
-  it('gives the first upcoming ticket in fetched order, or none with only past tickets', () => {
-    expect(firstUpcomingTicket(tickets, now)?.calendarEvent.id).toBe(4);
+  it('gives the soonest upcoming ticket whatever the fetched order, or none with only past tickets', () => {
+    // fetched latest door time first, as the backend lists them
+    expect(firstUpcomingTicket(tickets, now)?.calendarEvent.id).toBe(1);
+    expect(
+      firstUpcomingTicket([makeTicket(nextWeek, 7), makeTicket(startedThisMorning, 9)], now),
+    ).toMatchObject({
+      orderNumber: 9,
+    });
     expect(firstUpcomingTicket([makeTicket(yesterday, 1)], now)).toBeNull();
+  });
+
+  it('of two tickets for the soonest show, gives the one with the smaller order number', () => {
+    const later = makeTicket(startedThisMorning, 5);
+    const earlier = makeTicket(startedThisMorning, 2);
+    expect(firstUpcomingTicket([makeTicket(nextWeek, 1), later, earlier], now)).toBe(earlier);
   });
 });

@@ -38,8 +38,11 @@ export function pastTickets(tickets: readonly Ticket[], now: Date = new Date()):
   );
 }
 
-/** The first ticket, in fetched order, whose show starts after last midnight. */
+/**
+ * The ticket the customer needs next: of the shows starting after last midnight, the earliest
+ * one's ticket with the smallest order number. (The backend lists the latest door time first,
+ * so the first upcoming ticket in fetched order would be the furthest show.)
+ */
 export function firstUpcomingTicket(tickets: readonly Ticket[], now: Date = new Date()): Ticket | null {
-  const midnight = _lastMidnight(now).getTime();
-  return tickets.find((t) => t.calendarEvent.startTime.getTime() > midnight) ?? null;
+  return upcomingTickets(tickets, now).groups[0]?.tickets[0] ?? null;
 }

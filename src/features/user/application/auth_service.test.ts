@@ -161,7 +161,7 @@ describe('AuthService.signIn', () => {
   });
 
   it('records any other failure and passes it on unchanged', async () => {
-    server.routes({ [`POST ${kTokenPath}`]: json('boom', 500) });
+    server.routes({ [`POST ${kTokenPath}`]: json({ error: 'boom' }, 500) });
     const harness = accountHarness();
     await started(harness);
     await expect(service(harness).signIn('a@b.co', 'x')).rejects.toThrow('boom');

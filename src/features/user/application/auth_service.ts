@@ -7,8 +7,8 @@ import { updateUserIdentifierForAnalyticsAttributes } from '../../core/applicati
 import { SessionData } from '../domain/session_data.ts';
 import { User } from '../domain/user.ts';
 import { authRepositoryProvider } from './auth_repository_provider.ts';
+import { recordError } from '../../core/application/record_error.ts';
 import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
-import { recordError } from './record_error.ts';
 import { sessionDataProvider, storeSessionData } from './session_data_provider.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { userRepositoryProvider } from './user_repository_provider.ts';

@@ -1,9 +1,9 @@
 import { provider, type Ref } from '../../../platform/state/provider.ts';
 import type { PreferencesStore } from '../../../platform/services/preferences/preferences_store.ts';
-import { stackOf } from '../../../platform/state/async_value.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
-import { crashlyticsProvider, sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
+import { sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
 import { SessionData } from '../domain/session_data.ts';
+import { recordError } from '../../core/application/record_error.ts';
 
 // The unreadable text last recorded per store, so one bad value is reported once, not on every read.
 const recordedUnreadable = new WeakMap<PreferencesStore, string>();
@@ -28,7 +28,7 @@ export const sessionDataProvider = provider<SessionData | null>(
       // treated as no session; the text stays stored for a later version to read
       if (recordedUnreadable.get(store) !== text) {
         recordedUnreadable.set(store, text);
-        void ref.read(crashlyticsProvider).recordError(error, stackOf(error));
+        recordError(ref, error);
       }
       return null;
     }

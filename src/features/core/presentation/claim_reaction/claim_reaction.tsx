@@ -2,24 +2,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { platformModalRoute } from '../../../../common_widgets/platform_modal_route.ts';
 import { useNavigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
-import { stackOf } from '../../../../platform/state/async_value.ts';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
-import { useProviderRef, type ProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
-import { crashlyticsProvider } from '../../application/platform_providers.ts';
 import { universalLinksStreamProvider } from '../../application/universal_links_stream_provider.ts';
-
-function record(providerRef: ProviderRef, error: unknown): void {
-  try {
-    void providerRef
-      .read(crashlyticsProvider)
-      .recordError(error, stackOf(error))
-      .catch(() => undefined);
-  } catch {
-    // nothing else to do with the failure
-  }
-}
+import { recordError } from '../../application/record_error.ts';
 
 /** Tells a signed-out user to sign in first; true when they chose "Sign In". */
 export async function _showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
@@ -72,7 +60,7 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
     try {
       await root.push(platformModalRoute(() => claimTicketPage(code)));
     } catch (error) {
-      record(providerRef, error);
+      recordError(providerRef, error);
     } finally {
       claimInProgress.current = false;
     }
@@ -82,7 +70,7 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
     const code = next.hasData ? next.value : undefined;
     if (code === undefined) return;
     void onCode(code.code).catch((error: unknown) => {
-      record(providerRef, error);
+      recordError(providerRef, error);
     });
   });
   return null;

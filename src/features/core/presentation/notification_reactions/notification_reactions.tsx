@@ -10,7 +10,7 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { type DialogNavigator, showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { remoteMessageProvider } from '../../../notifications/application/notification_presentation_service.ts';
 import { didAskForPushNotificationPermission } from '../../../notifications/application/onboard_controller.ts';
-import { recordError } from '../../../notifications/application/record_error.ts';
+import { recordError } from '../../application/record_error.ts';
 import { authServiceProvider, isAuthProvider } from '../../../user/application/auth_service.ts';
 import { messagingProvider } from '../../application/platform_providers.ts';
 import { OnboardPage } from './onboard_page.tsx';

@@ -55,6 +55,17 @@ describe('EventDetailsPage', () => {
     expect(document.querySelector('[data-page-in-view] h2')?.textContent).toBe('Show 3');
   });
 
+  it('follows a show selected elsewhere while it stays open on another', async () => {
+    const harness = await open(1);
+    act(() => {
+      harness.container.read(currentSelectedEventIndexProvider.notifier).select(4);
+    });
+    await harness.settle();
+    expect(document.querySelector('[data-page-in-view] h2')?.textContent).toBe('Show 4');
+    expect(harness.fetched).toContain(4);
+    expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(3);
+  });
+
   it('loads the checkout of the show in view only; a neighbour loads its own once the pager rests there', async () => {
     const harness = await open(1);
     const checkouts = () =>

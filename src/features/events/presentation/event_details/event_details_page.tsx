@@ -3,6 +3,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState 
 
 import { useRouteAnimation } from '../../../../platform/navigator/route_animation.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager, type PagerScrollDirection, usePagerController } from '../../../../platform/ui/pager.tsx';
@@ -12,6 +13,7 @@ import { currentSelectedEventIndexProvider } from '../../application/current_sel
 import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
 import { eventsProvider } from '../../application/events_provider.ts';
+import { rememberShow } from '../../application/remembered_show.ts';
 import type { Event } from '../../domain/event.ts';
 import { LoadFailure } from '../../../../common_widgets/load_failure.tsx';
 import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx';
@@ -85,10 +87,24 @@ export function EventDetailsPage() {
     void providerRef.read(eventDetailsServiceProvider.notifier).fetch(event.id);
   };
 
-  // the first page, once there are pages
+  const follow = (index: number) => {
+    if (index === controller.currentPage) return;
+    controller.jumpToPage(index);
+    pageInViewRef.current = index;
+    setPageInView(index);
+    setRestingPage(index);
+  };
+
+  // the first page, once there are pages: the show selected meanwhile (opened before the list
+  // was there, as on a reload) if it is another
   const hasEvents = events.length > 0;
   useEffect(() => {
-    if (hasEvents) willShowPage(pageInViewRef.current);
+    if (!hasEvents) return;
+    const selected = providerRef.read(currentSelectedEventIndexProvider);
+    if (selected !== pageInViewRef.current && selected < events.length) follow(selected);
+    const shown = events[pageInViewRef.current];
+    if (shown !== undefined) rememberShow(shown.id);
+    willShowPage(pageInViewRef.current);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once when the shows are there
   }, [hasEvents]);
 
@@ -107,12 +123,23 @@ export function EventDetailsPage() {
     providerRef.read(currentSelectedEventIndexProvider.notifier).state = page;
     const event = providerRef.read(currentSelectedEventProvider);
     if (event === null) return;
+    rememberShow(event.id);
     providerRef.read(customerioServiceProvider.notifier).track({
       page: 'events',
       'event-name': event.title,
       'event-id': event.id,
     });
   };
+
+  // a show chosen elsewhere (a card of the home tab) while the pager stays open on another one:
+  // the pager follows it
+  useListen(currentSelectedEventIndexProvider, (_, index) => {
+    if (index >= events.length || index === controller.currentPage) return;
+    follow(index);
+    const shown = events[index];
+    if (shown !== undefined) rememberShow(shown.id);
+    willShowPage(index);
+  });
 
   const dismiss = () => {
     router.pop();

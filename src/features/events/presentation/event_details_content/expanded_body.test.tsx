@@ -145,4 +145,20 @@ describe('ExpandedBody', () => {
     await harness.settle();
     expect(screen.getByTitle('Checkout')).toHaveAttribute('src', url);
   });
+
+  it('signed out, offers the sign-in under the checkout page that asks for it', async () => {
+    const harness = open(makeEvent(1, start, { widget_embed_url: 'https://checkout.example/1' }));
+    await harness.settle();
+    const checkout = screen.getByTestId('checkout');
+    fireEvent.click(within(checkout).getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByText('Welcome!', {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it('signed in, has no sign-in under the checkout', async () => {
+    const harness = open(makeEvent(1, start, { widget_embed_url: 'https://checkout.example/1' }), {
+      user: { access_token: 'tok-9' },
+    });
+    await harness.settle();
+    expect(within(screen.getByTestId('checkout')).queryByRole('button', { name: 'SIGN IN' })).toBeNull();
+  });
 });

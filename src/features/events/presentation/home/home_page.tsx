@@ -8,12 +8,10 @@ import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { whenIdle } from '../../../../platform/ui/when_idle.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
-import { stackOf } from '../../../../platform/state/async_value.ts';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { AppLocations } from '../../../../routing/route_names.ts';
-import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
@@ -26,6 +24,7 @@ import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
 import { preloadImages } from './preload_images.ts';
+import { recordError } from '../../../core/application/record_error.ts';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;
@@ -77,7 +76,7 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
           next,
           () => shown.current,
           (error) => {
-            void providerRef.read(crashlyticsProvider).recordError(error, stackOf(error));
+            recordError(providerRef, error);
           },
         );
       });

@@ -1,7 +1,7 @@
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/state/provider.ts';
-import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
 import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
+import { recordError } from '../../../core/application/record_error.ts';
 
 /** The marker of the store page template that the embed code replaces. */
 export const kContentMarker = '{%CONTENT%}';
@@ -45,9 +45,7 @@ export class MerchListController extends AsyncNotifier<string> {
       await delay(kMerchPageSettleDelay);
       return path;
     } catch (error) {
-      void this.ref
-        .read(crashlyticsProvider)
-        .recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(this.ref, error);
       throw error;
     }
   }

@@ -5,8 +5,10 @@ import type { Size } from '../../../../platform/navigator/hero.tsx';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
+import type { ShareResult } from '../../../../platform/services/share/share.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
+import { recordError } from '../../../core/application/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
@@ -73,6 +75,9 @@ function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: Moti
   );
 }
 
+/** What a share that could not be made says. */
+export const kShareFailedMessage = 'The ticket’s link could not be shared or copied. Please try again.';
+
 /** The ticket under the header: a dark "My Ticket" bar that unfolds into the white ticket. */
 export function TicketBody({
   isFirst,
@@ -100,10 +105,23 @@ export function TicketBody({
   const providerRef = useProviderRef();
 
   const share = async () => {
-    const result = await providerRef
-      .read(ticketDetailsControllerProvider.notifier)
-      .shareTicket(menuButton.current, ticket.shareCode);
-    if (result === 'copied') {
+    let result: ShareResult;
+    try {
+      result = await providerRef
+        .read(ticketDetailsControllerProvider.notifier)
+        .shareTicket(menuButton.current, ticket.shareCode);
+    } catch (error) {
+      recordError(providerRef, error);
+      result = 'unavailable';
+    }
+    if (result === 'unavailable') {
+      // neither a share sheet nor the clipboard took the link: say so rather than nothing
+      await showAlertDialog(rootNavigator, {
+        title: 'Unable to Share',
+        content: kShareFailedMessage,
+        actions: [{ label: 'OK', isDefaultAction: true }],
+      });
+    } else if (result === 'copied') {
       await showAlertDialog(rootNavigator, {
         title: 'Link Copied',
         content: 'The ticket’s link is on the clipboard, ready to paste.',
@@ -191,6 +209,8 @@ export function TicketBody({
           type="button"
           className={styles.bar}
           style={{ color: barColor }}
+          // a drag on the open ticket's bar closes it; on a collapsed card it scrolls the list
+          data-open={open ? '' : undefined}
           aria-label={open ? 'Close my ticket' : 'Open my ticket'}
           onClick={onClick}
           onPointerDown={onPointerDown}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
@@ -62,6 +62,20 @@ describe('TicketDetailsPage', () => {
     expect(screen.getByText(/Show: /).textContent).not.toContain('Doors');
   });
 
+  it.each([
+    ['B-1-1', ['1 of 3', '2 of 3']],
+    ['B-1-3', ['2 of 3', '3 of 3']],
+  ])(
+    'the address of %s opens the pager on that ticket (with its neighbour built)',
+    async (barcode, pages) => {
+      await openTicket(barcode);
+      const built = within(screen.getByRole('region', { name: 'Tickets' }))
+        .getAllByRole('group')
+        .map((page) => page.getAttribute('aria-label'));
+      expect(built).toEqual(pages);
+    },
+  );
+
   it('shares a ticket as its claim link from the action sheet', async () => {
     const harness = await openTicket('B-1-1');
     fireEvent.click(screen.getByRole('button', { name: 'Ticket 2 menu' }));
@@ -72,6 +86,22 @@ describe('TicketDetailsPage', () => {
     expect(harness.share.requests.map((r) => r.text)).toEqual([
       `https://${window.location.host}/universal_links/venue_ownerships/1/claim/ABC123`,
     ]);
+  });
+
+  it.each([
+    ['copied', 'Link Copied'],
+    ['unavailable', 'Unable to Share'],
+    ['shared', null],
+  ] as const)('a share that ended %s says %s', async (result, title) => {
+    const harness = await openTicket('B-1-1');
+    harness.share.result = result;
+    fireEvent.click(screen.getByRole('button', { name: 'Ticket 2 menu' }));
+    await harness.settle();
+    fireEvent.click(await screen.findByRole('button', { name: 'Share Ticket 2' }));
+    await harness.settle();
+    await harness.settle();
+    if (title === null) expect(screen.queryByRole('alertdialog')).toBeNull();
+    else expect(within(await screen.findByRole('alertdialog')).getByText(title)).toBeInTheDocument();
   });
 
   it('shows the venue on the first map app', async () => {

@@ -8,7 +8,7 @@ import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
-import { Pager } from '../../../../platform/ui/pager.tsx';
+import { Pager, PagerController } from '../../../../platform/ui/pager.tsx';
 import { useScreenSize } from '../../../../platform/ui/screen_size.ts';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
@@ -42,6 +42,16 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const open = useMotionValue(1);
   const width = useScreenSize().width;
   const fraction = width > kNeighbourPeek * 2 ? (width - kNeighbourPeek * 2) / width : 1;
+  // on the ticket of the address, not on the show's first ticket
+  const position = siblings.findIndex((sibling) => sibling.barcode === ticket.barcode);
+  const [controller] = useState(() => new PagerController(Math.max(0, position)));
+  const placed = useRef(position >= 0);
+  useEffect(() => {
+    if (placed.current || position < 0) return;
+    // the show's tickets arrived after the page opened
+    placed.current = true;
+    controller.jumpToPage(position);
+  }, [controller, position]);
 
   return (
     // sideways drags page through the tickets; they never open the drawer
@@ -53,6 +63,7 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
         <Pager
           className={styles.pager ?? ''}
           aria-label="Tickets"
+          controller={controller}
           pageCount={siblings.length}
           viewportFraction={fraction}
           renderPage={(i) => {

@@ -67,7 +67,8 @@ describe('TicketListPage', () => {
 
     fireEvent.click(screen.getAllByRole('button', { name: 'Open my ticket' })[1] as HTMLElement);
     await harness.settle();
-    expect(harness.router.state.location).toBe('/tickets/B-2-7');
+    // marked as opened from this tab, so a reload opens it over the list again
+    expect(harness.router.state.location).toBe('/tickets/B-2-7?from=tickets');
   });
 
   it('ignores a drag on the bar of a collapsed card', async () => {

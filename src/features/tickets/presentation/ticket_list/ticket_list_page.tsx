@@ -2,6 +2,7 @@ import { motion, type MotionValue } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
+import { AppLocations } from '../../../../routing/route_names.ts';
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { AppTabBar } from '../../../../common_widgets/app_tab_bar.tsx';
 import { platformModalRoute } from '../../../../common_widgets/platform_modal_route.ts';
@@ -116,7 +117,7 @@ function Content({
           compact={i !== 0}
           onTap={() => {
             const first = group.tickets[0];
-            if (first) void router.push(`/tickets/${encodeURIComponent(first.barcode)}`);
+            if (first) void router.push(AppLocations.ticketFromTickets(first.barcode));
           }}
         />
       ))}

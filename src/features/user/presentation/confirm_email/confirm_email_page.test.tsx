@@ -67,7 +67,9 @@ describe('ConfirmEmailPage', () => {
     const { crash } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Resend email' }));
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByText('Too many requests')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Too many attempts. Please wait a minute and try again.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Resend email', hidden: true })).toBeEnabled();
     expect(crash.errors).toHaveLength(1);
   });

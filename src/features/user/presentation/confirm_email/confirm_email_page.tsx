@@ -7,7 +7,7 @@ import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { AppException } from '../../../../shared/exceptions/app_exception.ts';
 import { authServiceProvider, currentUserEmailProvider } from '../../application/auth_service.ts';
-import { recordError } from '../../application/record_error.ts';
+import { recordError } from '../../../core/application/record_error.ts';
 import layout from '../account_layout/account_layout.module.css';
 import { AccountScaffold } from '../account_layout/account_scaffold.tsx';
 import { confirmEmailControllerProvider } from './confirm_email_controller.ts';

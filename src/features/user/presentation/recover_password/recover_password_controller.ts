@@ -2,9 +2,10 @@ import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
 import { registrationTokenServiceProvider } from '../../../notifications/application/registration_token_service.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
-import { recordError } from '../../application/record_error.ts';
+import { sessionDataProvider } from '../../application/session_data_provider.ts';
+import { recordError } from '../../../core/application/record_error.ts';
 
-/** The recover button's action: loading, then done or the failure (which is not shown). */
+/** The recover button's action: loading, then done or the failure. */
 export class RecoverPasswordController extends AsyncNotifier<void> {
   override build(): void {
     return undefined;
@@ -14,7 +15,11 @@ export class RecoverPasswordController extends AsyncNotifier<void> {
     this.state = AsyncValue.loading();
     const outcome = await AsyncValue.guard(async () => {
       await this.ref.read(authServiceProvider.notifier).resetPassword(email);
-      void this.ref.read(registrationTokenServiceProvider.notifier).storeRegistrationToken();
+      // the device token is handed over for a signed-in user only; without a session the backend
+      // refuses it every time
+      if (this.ref.read(sessionDataProvider) !== null) {
+        void this.ref.read(registrationTokenServiceProvider.notifier).storeRegistrationToken();
+      }
     });
     if (outcome.hasError) recordError(this.ref, outcome.error);
     this.state = outcome;

@@ -94,6 +94,12 @@ describe('SignInPage form', () => {
       1,
     ],
     ['no connection', offline, 'Unable to sign in. Please try again or contact us.', 1],
+    [
+      'too many attempts',
+      json({ error: 'Rate limit exceeded' }, 429),
+      'Too many attempts. Please wait a minute and try again.',
+      1,
+    ],
   ])('shows its dialog for %s, keeping what was typed', async (_, handler, message, reports) => {
     server.routes({ [`POST ${kTokenPath}`]: handler });
     const { crash } = await openSignIn();

@@ -12,6 +12,10 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
 import { TextField } from '../../../../platform/ui/text_field.tsx';
+import {
+  isTooManyAttempts,
+  kTooManyAttemptsMessage,
+} from '../../../../shared/exceptions/request_app_exception.ts';
 import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
 import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
 import { authServiceProvider, isInvalidGrant } from '../../application/auth_service.ts';
@@ -25,6 +29,13 @@ import styles from './sign_in_page.module.css';
 
 export const kWrongPasswordMessage = 'Unable to sign in. Please check your email and password and try again.';
 export const kSignInFailedMessage = 'Unable to sign in. Please try again or contact us.';
+
+/** The dialog text of a failed sign-in: a wrong password, too many attempts, or anything else. */
+export function signInErrorMessage(error: unknown): string {
+  if (isInvalidGrant(error)) return kWrongPasswordMessage;
+  if (isTooManyAttempts(error)) return kTooManyAttemptsMessage;
+  return kSignInFailedMessage;
+}
 const kSidePadding = 32;
 
 interface SignInForm {
@@ -132,7 +143,7 @@ export function SignInPage() {
 
   useListen(signInControllerProvider, (_, next) => {
     if (!next.hasError || next.isLoading) return;
-    showErrorDialog(root, isInvalidGrant(next.error) ? kWrongPasswordMessage : kSignInFailedMessage);
+    showErrorDialog(root, signInErrorMessage(next.error));
   });
   useListen(authServiceProvider, (_, next) => {
     if (closed.current || !next.hasData || next.value === null || next.value === undefined) return;
