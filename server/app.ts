@@ -9,6 +9,7 @@ import { type Db, openDatabase } from './db/open_database.ts';
 import { seedDatabase } from './db/seed_database.ts';
 import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
 import { compressReplies } from './http/compress_replies.ts';
+import { crossOriginRequests } from './http/cross_origin.ts';
 import { errorReplies, isBackendPath } from './http/error_replies.ts';
 import { FaultSwitch } from './http/fault_switch.ts';
 import { HttpError } from './http/http_error.ts';
@@ -78,6 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (ownsDb) app.addHook('onClose', () => db.close());
   errorReplies(app);
   bodyParsers(app);
+  // before the fault switch, so a broken answer still reaches the page that asked
+  await crossOriginRequests(app, settings.corsOrigins);
   await app.register(fastifyMultipart, {
     limits: { fileSize: kMaxAvatarBytes, files: 1, fields: 0, parts: 1 },
   });

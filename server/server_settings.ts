@@ -1,3 +1,5 @@
+import { allowedOrigins } from './http/cross_origin.ts';
+
 /** Settings of one backend process, read once from the environment. */
 export interface ServerSettings {
   readonly port: number;
@@ -18,6 +20,8 @@ export interface ServerSettings {
   readonly devTools: boolean;
   /** When set, the server's clock starts at this instant (ms) and runs on from there, for repeatable demos and tests. */
   readonly clockStart: number | null;
+  /** Page origins allowed to call the API from a browser: the native shells' and CORS_ORIGINS. */
+  readonly corsOrigins: readonly string[];
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -70,5 +74,6 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
       .filter((s) => s !== ''),
     devTools: env['DEV_TOOLS'] === '1',
     clockStart: instant('CLOCK_START', env['CLOCK_START']),
+    corsOrigins: allowedOrigins(env['CORS_ORIGINS']),
   };
 }

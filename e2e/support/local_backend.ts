@@ -39,7 +39,9 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`local backend exited with ${child.exitCode}`);
     try {
-      if ((await fetch(url)).ok) return;
+      // any answer means it listens; a backend serving no app answers its root with 404
+      await fetch(url);
+      return;
     } catch {
       // not listening yet
     }
@@ -52,8 +54,12 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
  * The local backend serving `staticDir` on a free port with a fresh database and its dev tools,
  * its clock started at `kClockStart` so the seed looks the same on every run.
  */
-export async function startBackend(staticDir: string, label: string): Promise<RunningServer> {
-  const port = await freePort();
+export async function startBackend(
+  staticDir: string,
+  label: string,
+  options: { readonly port?: number; readonly env?: Readonly<Record<string, string>> } = {},
+): Promise<RunningServer> {
+  const port = options.port ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), `larkspur-${label}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -64,12 +70,19 @@ export async function startBackend(staticDir: string, label: string): Promise<Ru
       DATABASE_PATH: path.join(dataDir, `${label}.db`),
       DEV_TOOLS: '1',
       CLOCK_START: kClockStart,
+      ...options.env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const clockSetAt = Date.now();
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForServer(`${baseUrl}/`, child);
+  try {
+    await waitForServer(`${baseUrl}/`, child);
+  } catch (error) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     baseUrl,
     clockStart: Date.parse(kClockStart),

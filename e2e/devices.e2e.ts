@@ -1,0 +1,148 @@
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+
+import { backendNow, chromiumPath, kPhoneViewport, snap } from './support/browser.ts';
+import { freePort, type RunningServer, startBackend } from './support/local_backend.ts';
+import { signInFromTicketsTab } from './support/sign_in.ts';
+
+// A name other than localhost for this machine, as a phone on the LAN would use for a laptop.
+const kLanHost = 'larkspur-lan.test';
+
+const browsers: Browser[] = [];
+
+async function launch(args: readonly string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', ...args],
+  });
+  browsers.push(browser);
+  return browser;
+}
+
+async function phoneAt(browser: Browser, baseURL: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  await context.clock.setSystemTime(backendNow());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+// Every request for the API or the sign-in, with where it went.
+function backendRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/oauth/')) seen.push(url);
+  });
+  return seen;
+}
+
+afterAll(async () => {
+  await Promise.all(browsers.map((b) => b.close()));
+});
+
+test('a phone on the LAN opens the app by the laptop name over http: shows listed, signed in', async () => {
+  const port = new URL(inject('baseUrl')).port;
+  const browser = await launch([`--host-resolver-rules=MAP ${kLanHost} 127.0.0.1`]);
+  const origin = `http://${kLanHost}:${port}`;
+  const { page, errors } = await phoneAt(browser, origin);
+  const requests = backendRequests(page);
+
+  await page.goto('/');
+  await page.getByTestId('highlighted-show').waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  expect(
+    await page.getByRole('region', { name: 'Upcoming Shows' }).getByRole('button').count(),
+  ).toBeGreaterThan(0);
+  await snap(page, 'devices_lan_home');
+
+  await signInFromTicketsTab(page, 'demo@larkspur.test');
+  const cards = page.getByRole('button', { name: 'Open my ticket' });
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await snap(page, 'devices_lan_tickets');
+
+  expect(requests.length).toBeGreaterThan(0);
+  expect(new Set(requests.map((url) => url.origin))).toEqual(new Set([origin]));
+  expect(errors).toEqual([]);
+});
+
+describe('the app on one origin, its backend on another', () => {
+  const kBuildDir = 'dist-e2e-cross-origin';
+  let api: RunningServer | undefined;
+  let site: RunningServer | undefined;
+
+  beforeAll(async () => {
+    const sitePort = await freePort();
+    const siteOrigin = `http://127.0.0.1:${String(sitePort)}`;
+    // the API serves no app, and lets the site's pages read its answers
+    api = await startBackend('no-such-dir', 'cross-api', { env: { CORS_ORIGINS: siteOrigin } });
+    execFileSync(
+      process.execPath,
+      [
+        path.resolve('node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        kBuildDir,
+        '--logLevel',
+        'error',
+      ],
+      { env: { ...process.env, VITE_API_ORIGIN: api.baseUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    site = await startBackend(kBuildDir, 'cross-site', { port: sitePort });
+  });
+
+  afterAll(async () => {
+    await Promise.all([api?.stop(), site?.stop()]);
+    rmSync(kBuildDir, { recursive: true, force: true });
+  });
+
+  test('shows listed, signed in, tickets shown, a claim made, every request to the API origin', async () => {
+    if (api === undefined || site === undefined) throw new Error('servers not started');
+    const apiOrigin = api.baseUrl;
+    const browser = await launch();
+    const { page, errors } = await phoneAt(browser, site.baseUrl);
+    const requests = backendRequests(page);
+    const readable: string[] = [];
+    page.on('response', (response) => {
+      const allowed = response.headers()['access-control-allow-origin'];
+      if (response.url().startsWith(apiOrigin) && allowed !== undefined) readable.push(allowed);
+    });
+
+    await page.goto('/');
+    await page.getByTestId('highlighted-show').waitFor();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await snap(page, 'devices_cross_origin_home');
+
+    await signInFromTicketsTab(page, 'demo@larkspur.test');
+    const cards = page.getByRole('button', { name: 'Open my ticket' });
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const before = await cards.count();
+
+    await page.getByRole('button', { name: 'Enter claim code' }).tap();
+    await page.getByPlaceholder('Enter code').fill('LRKSHARE');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByText('Success!').waitFor({ timeout: 10_000 });
+    await snap(page, 'devices_cross_origin_claimed');
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(before);
+
+    expect(requests.length).toBeGreaterThan(0);
+    expect(new Set(requests.map((url) => url.origin))).toEqual(new Set([apiOrigin]));
+    expect(new Set(readable)).toEqual(new Set([site.baseUrl]));
+    expect(errors).toEqual([]);
+  });
+});
