@@ -111,9 +111,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
       preCompressed: true,
-      setHeaders: (reply, file) => {
+      // set here for every file; the file sender would otherwise overwrite it
+      cacheControl: false,
+      setHeaders: (response, file) => {
         // build output named by its content never changes under its name
-        if (kHashedAsset.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        response.setHeader(
+          'cache-control',
+          kHashedAsset.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
       },
     });
   }
