@@ -13,6 +13,13 @@ const kLanHost = 'larkspur-lan.test';
 
 const browsers: Browser[] = [];
 
+// What these journeys use of a service worker's global scope (not in the DOM's types).
+interface WorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  readonly NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
 async function launch(args: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -145,4 +152,76 @@ describe('the app on one origin, its backend on another', () => {
     expect(new Set(readable)).toEqual(new Set([site.baseUrl]));
     expect(errors).toEqual([]);
   });
+});
+
+test('a push shown by the service worker and tapped brings its alert to the open app', async () => {
+  const browser = await launch();
+  const origin = inject('baseUrl');
+  const { page, errors } = await phoneAt(browser, origin);
+  const context = page.context();
+  await context.grantPermissions(['notifications'], { origin });
+  const cdp = await context.newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const r of updated) if (!r.isDeleted) registrations.push(r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+
+  await page.goto('/');
+  await page.getByTestId('highlighted-show').waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // the worker registers once the first screen is up
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+
+  // the platform delivers a push as Firebase Cloud Messaging sends it; the worker shows it
+  const push = {
+    notification: { title: 'Doors open', body: 'Ember & Vine starts at 8.' },
+    fcmMessageId: 'm-1',
+  };
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId: registrations[registrations.length - 1] ?? '',
+    data: JSON.stringify(push),
+  });
+  const shown = () =>
+    worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const list = await scope.registration.getNotifications();
+      return list.map((n) => `${n.title}: ${n.body}`);
+    });
+  await expect.poll(shown).toEqual(['Doors open: Ember & Vine starts at 8.']);
+
+  // the customer is elsewhere, then taps the notification
+  const elsewhere = await context.newPage();
+  await elsewhere.bringToFront();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    if (notification === undefined) throw new Error('no notification');
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor();
+  expect(await alert.getByRole('heading').textContent()).toBe('Doors open');
+  expect(await alert.textContent()).toContain('Ember & Vine starts at 8.');
+  await expect.poll(shown).toEqual([]);
+  await page.bringToFront();
+  await snap(page, 'devices_push_tapped_alert');
+  await alert.getByRole('button', { name: 'OK' }).tap();
+  await alert.waitFor({ state: 'detached' });
+
+  // with no window open the worker opens the app at an address that carries the message
+  const message = {
+    messageId: 'm-2',
+    notification: { title: 'Sold out', body: 'Static Bloom is sold out.' },
+  };
+  await page.goto(`/?launch_message=${encodeURIComponent(JSON.stringify(message))}`);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  // the address no longer carries it, so a reload shows nothing again
+  expect(new URL(page.url()).search).toBe('');
+  await alert.waitFor({ timeout: 10_000 });
+  expect(await alert.textContent()).toContain('Static Bloom is sold out.');
+  expect(errors).toEqual([]);
 });
