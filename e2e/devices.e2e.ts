@@ -225,3 +225,56 @@ test('a push shown by the service worker and tapped brings its alert to the open
   expect(await alert.textContent()).toContain('Static Bloom is sold out.');
   expect(errors).toEqual([]);
 });
+
+test('on a tablet the screens keep a centred column and the cards their phone proportions', async () => {
+  const browser = await launch();
+  const context = await browser.newContext({
+    viewport: { width: 820, height: 1180 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    baseURL: inject('baseUrl'),
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  await context.clock.setSystemTime(backendNow());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const centred = async (selector: string) => {
+    const box = await page.locator(selector).first().boundingBox();
+    if (box === null) throw new Error(`${selector} not shown`);
+    expect(Math.abs(box.x + box.width / 2 - 410)).toBeLessThanOrEqual(2);
+    return box;
+  };
+
+  await page.goto('/');
+  await page.getByTestId('highlighted-show').waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  const highlighted = await centred('[data-testid="highlighted-show"]');
+  expect(highlighted.width).toBeLessThanOrEqual(600);
+  await snap(page, 'devices_tablet_home');
+
+  await page.goto('/events/details');
+  await page.getByTestId('event-details').first().waitFor();
+  await page.waitForTimeout(600);
+  const card = await centred('[data-page-in-view]');
+  // a phone's card is about twice as tall as wide; stretched to the tablet's width it would not be
+  expect(card.height / card.width).toBeGreaterThan(1.5);
+  await snap(page, 'devices_tablet_event_details');
+
+  await signInFromTicketsTab(page, 'demo@larkspur.test');
+  const cards = page.getByRole('button', { name: 'Open my ticket' });
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await centred('[data-hero]:visible');
+  await snap(page, 'devices_tablet_tickets');
+  await cards.first().tap();
+  await page
+    .getByText(/^TICKET 1 OF \d+$/)
+    .first()
+    .waitFor();
+  await page.waitForTimeout(800);
+  await snap(page, 'devices_tablet_ticket_open');
+  expect(errors).toEqual([]);
+  await context.close();
+});
