@@ -75,8 +75,11 @@ describe('the web app manifest', () => {
     expect(sizes('maskable')).toContain('512x512');
   });
 
-  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))('%s is there at its declared size', (src, icon) => {
-    const [width, height] = icon.sizes.split('x').map(Number);
-    expect(imageSize(readFileSync(join('public', src)))).toEqual({ width, height });
-  });
+  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))(
+    '%s is there at its declared size',
+    (src, icon) => {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect(imageSize(readFileSync(join('public', src)))).toEqual({ width, height });
+    },
+  );
 });
