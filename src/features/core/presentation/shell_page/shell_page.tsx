@@ -93,9 +93,9 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
     <div className={styles.page}>
       <div className={styles.body}>
         <AdvancedDrawer drawer={drawer}>
-          <div className={styles.content}>
+          <main className={styles.content}>
             <div className={styles.column}>{children}</div>
-          </div>
+          </main>
         </AdvancedDrawer>
       </div>
       <ShellNavigationBar
