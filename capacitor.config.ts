@@ -1,4 +1,3 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync } from 'node:fs';
 
 // The native shells take the app id and name from the same build settings as the web build;
@@ -16,6 +15,18 @@ for (const name of ['VITE_API_ORIGIN', 'VITE_UNIVERSAL_LINK_HOST']) {
   if ((process.env[name]?.trim() ?? '') === '') {
     console.warn(`The build setting ${name} is empty: the native app needs the real host`);
   }
+}
+
+// The fields of the CLI's CapacitorConfig this app sets (the CLI runs from npm on Node 24, see
+// scripts/native/capacitor_cli.ts, so its types are not installed).
+interface CapacitorConfig {
+  readonly appId: string;
+  readonly appName: string;
+  readonly webDir: string;
+  readonly backgroundColor?: string;
+  readonly ios?: { readonly contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always' };
+  readonly experimental?: Readonly<Record<string, unknown>>;
+  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 }
 
 const config: CapacitorConfig = {

@@ -16,6 +16,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-*',
       'data',
       'node_modules',
       'android',

@@ -14,7 +14,14 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), VitePWA(kServiceWorkerOptions), precompressAssets()],
     server: {
       port: 5173,
-      proxy: { '/api': 'http://localhost:8080', '/oauth': 'http://localhost:8080' },
+      // the backend's own paths (npm run dev runs it on :8080 with its dev tools); the host the
+      // browser used is kept, so the addresses it builds for pictures and pages come back here
+      proxy: Object.fromEntries(
+        ['/api/', '/oauth/', '/checkout/', '/media/', '/dev/', '/users/', '/.well-known/'].map((path) => [
+          path,
+          'http://localhost:8080',
+        ]),
+      ),
     },
     build: {
       target: 'es2022',

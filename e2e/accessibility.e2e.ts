@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
-import { seriousViolations } from './support/axe.ts';
+import { type AxeFinding, seriousViolations } from './support/axe.ts';
 import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
 import { collectPageErrors } from './support/faults.ts';
 
@@ -196,6 +197,18 @@ const kScreens: readonly ScreenCase[] = [
 
 const kFileName = (name: string) => name.replace(/[^a-z0-9]+/g, '_');
 
+const kLesserReport = path.resolve('e2e/screenshots/a11y_lesser_findings.json');
+
+function reportLesser(screen: string, findings: readonly AxeFinding[]): void {
+  if (findings.length > 0)
+    console.info(`${screen}: moderate and minor axe findings`, JSON.stringify(findings));
+  mkdirSync(path.dirname(kLesserReport), { recursive: true });
+  const all = existsSync(kLesserReport)
+    ? (JSON.parse(readFileSync(kLesserReport, 'utf8')) as Record<string, readonly AxeFinding[]>)
+    : {};
+  writeFileSync(kLesserReport, JSON.stringify({ ...all, [screen]: findings }, null, 2));
+}
+
 // Controls of the top screen (covered routes are inert) that a pointer user can reach.
 async function controlsOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -255,13 +268,15 @@ describe('every screen and modal', () => {
     const { context, page, errors } = await phone({ signedIn: screen.signedIn });
     await screen.reach(page);
     await snap(page, `a11y_${kFileName(screen.name)}`);
-    const { violations, brandContrast } = await seriousViolations(page, {
+    const { violations, brandContrast, lesser } = await seriousViolations(page, {
       exclude: kForeignFrames,
       brandColors: kBrandColors,
     });
     if (brandContrast.length > 0) {
       console.info(`${screen.name}: contrast with the brand colours`, JSON.stringify(brandContrast));
     }
+    // moderate and minor findings fail nothing; they are written out to be read and fixed
+    reportLesser(screen.name, lesser);
     expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -370,5 +385,54 @@ describe('reduced motion', () => {
     expect(reduced, `${name}: still animating ${String(reduced)} ms after the tap`).toBeLessThan(
       Math.min(animated / 2, kFadeSpanMs),
     );
+  });
+});
+
+// What a double tap (here: a double click) on the element selects.
+async function selectedByDoubleTap(page: Page, target: ReturnType<Page['locator']>): Promise<string> {
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await target.dblclick();
+  return page.evaluate(() => window.getSelection()?.toString().trim() ?? '');
+}
+
+describe('zoom and selection', () => {
+  test('pinch zoom is allowed and fields are large enough not to zoom on focus', async () => {
+    const { context, page } = await phone();
+    await openApp(page, '/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    const fields = page.locator('input[type="email"], input[type="password"]');
+    await fields.first().waitFor();
+    const sizes = await fields.evaluateAll((inputs) =>
+      inputs.map((i) => parseFloat(getComputedStyle(i).fontSize)),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(16);
+    await context.close();
+  });
+
+  test('titles and tab labels are not selected by a double tap; the order number and the address are', async () => {
+    const { context, page } = await phone({ signedIn: true });
+    await openApp(page, '/tickets');
+    await page.getByRole('button', { name: 'Open my ticket' }).first().waitFor();
+    expect(await selectedByDoubleTap(page, page.getByRole('heading', { name: 'Tickets' }).first())).toBe('');
+    expect(await selectedByDoubleTap(page, page.getByRole('tab', { name: 'Upcoming' }))).toBe('');
+    // the label of the tab in view, so the double tap stays on this screen
+    const tabLabel = page.getByRole('navigation', { name: 'Tabs' }).getByText('Tickets', { exact: true });
+    expect(await selectedByDoubleTap(page, tabLabel)).toBe('');
+
+    await page.getByRole('button', { name: 'Open my ticket' }).first().tap();
+    const order = page.locator('[data-copyable]').filter({ hasText: /^\d+$/ }).first();
+    await order.waitFor();
+    expect(await selectedByDoubleTap(page, order)).toBe((await order.textContent())?.trim());
+
+    await openApp(page, '/events/details');
+    const address = page.locator('[data-page-in-view] [data-copyable]').filter({ hasText: 'Orchard Street' });
+    await address.scrollIntoViewIfNeeded();
+    expect(await selectedByDoubleTap(page, address.getByText(/Orchard Street/))).toMatch(/Orchard|Street|88/);
+    await snap(page, 'a11y_address_selected');
+    await context.close();
   });
 });

@@ -76,7 +76,8 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   await page.getByRole('button', { name: 'Share Ticket 2' }).tap();
   await page.getByText('Link Copied').waitFor();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/^https:\/\/[^/]+\/universal_links\/venue_ownerships\/1\/claim\/[^/]+$/);
+  // made on the local backend's http page, the link keeps its origin so it opens
+  expect(link).toMatch(new RegExp(`^${baseUrl}/universal_links/venue_ownerships/1/claim/[^/]+$`));
   await snap(page, 'ticket_shared');
   await page.getByRole('button', { name: 'OK' }).tap();
 

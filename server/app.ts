@@ -10,6 +10,7 @@ import { type Db, openDatabase } from './db/open_database.ts';
 import { seedDatabase } from './db/seed_database.ts';
 import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
 import { compressReplies } from './http/compress_replies.ts';
+import { crossOriginRequests } from './http/cross_origin.ts';
 import { errorReplies, isBackendPath } from './http/error_replies.ts';
 import { FaultSwitch } from './http/fault_switch.ts';
 import { guessLimits } from './http/guess_limits.ts';
@@ -112,6 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ],
   });
   bodyParsers(app);
+  // before the fault switch, so a broken answer still reaches the page that asked
+  await crossOriginRequests(app, settings.corsOrigins);
   await app.register(fastifyMultipart, {
     limits: { fileSize: kMaxAvatarBytes, files: 1, fields: 0, parts: 1 },
   });
@@ -140,9 +143,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: false,
       index: ['index.html'],
       preCompressed: true,
-      setHeaders: (reply, file) => {
+      // set here for every file; the file sender would otherwise overwrite it
+      cacheControl: false,
+      setHeaders: (response, file) => {
         // build output named by its content never changes under its name
-        if (kHashedAsset.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        response.setHeader(
+          'cache-control',
+          kHashedAsset.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
       },
     });
   }

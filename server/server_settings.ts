@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { allowedOrigins } from './http/cross_origin.ts';
 
 /** Settings of one backend process, read once from the environment. */
 export interface ServerSettings {
@@ -32,6 +33,8 @@ export interface ServerSettings {
   readonly rateLimitWindowSeconds: number;
   /** Threads that hash passwords (never the file-I/O pool). */
   readonly hashThreads: number;
+  /** Page origins allowed to call the API from a browser: the native shells' and CORS_ORIGINS. */
+  readonly corsOrigins: readonly string[];
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -132,5 +135,6 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
       60,
     ),
     hashThreads: positiveInteger('HASH_THREADS', env['HASH_THREADS'], kDefaultHashThreads),
+    corsOrigins: allowedOrigins(env['CORS_ORIGINS']),
   };
 }

@@ -9,7 +9,12 @@ import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
 import { LocalCrashReporting } from './platform/services/crash_reporting/local_crash_reporting.ts';
 import { SafeCrashReporting } from './platform/services/crash_reporting/safe_crash_reporting.ts';
-import { readFirebaseWebConfig } from './platform/services/messaging/firebase_web_push_token_source.ts';
+import { lazyFirebaseWebMessagingSdk } from './platform/services/messaging/firebase_web_messaging_sdk.ts';
+import {
+  type FirebaseWebConfig,
+  readFirebaseWebConfig,
+  selectWebPushTokenSource,
+} from './platform/services/messaging/firebase_web_push_token_source.ts';
 import { LocalPushTokenSource } from './platform/services/messaging/local_push_token_source.ts';
 import { installMessagingTestHook } from './platform/services/messaging/messaging_test_hook.ts';
 import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
@@ -29,12 +34,13 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
   let preferences: PreferencesStore | undefined;
   let crashlytics: CrashReporting | undefined;
   let analytics: Analytics | undefined;
+  let firebase: FirebaseWebConfig | null = null;
   return {
     // index.html shows the splash until the shell removes it.
     keepSplash: () => undefined,
     initializeFirebase: () => {
       const s = buildSettings();
-      const firebase = readFirebaseWebConfig({
+      firebase = readFirebaseWebConfig({
         apiKey: s.VITE_FIREBASE_API_KEY,
         projectId: s.VITE_FIREBASE_PROJECT_ID,
         appId: s.VITE_FIREBASE_APP_ID,
@@ -44,7 +50,7 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
       debug(
         firebase === null
           ? 'Firebase is not configured for this build: messaging, analytics and crash reports stay local'
-          : `Firebase project "${firebase.projectId}" is configured; this web build reports locally`,
+          : `Firebase project "${firebase.projectId}" is configured: web push tokens come from Firebase; analytics and crash reports stay local`,
       );
       return Promise.resolve();
     },
@@ -64,8 +70,14 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
     },
     messaging: () => {
       if (preferences === undefined) throw new Error('messaging needs the opened preferences store');
+      const store = preferences;
       const messaging = new WebMessaging({
-        tokenSource: new LocalPushTokenSource(preferences, debug),
+        tokenSource: selectWebPushTokenSource({
+          firebase,
+          local: () => new LocalPushTokenSource(store, debug),
+          sdk: () => lazyFirebaseWebMessagingSdk(debug),
+          log: debug,
+        }),
         log: debug,
       });
       if (isTestBuild) installMessagingTestHook(messaging);

@@ -27,11 +27,13 @@ export interface AxeScope {
 export interface AxeReport {
   readonly violations: readonly AxeFinding[];
   readonly brandContrast: readonly AxeFinding[];
+  /** Moderate and minor findings: they fail nothing, and are reported so someone reads them. */
+  readonly lesser: readonly AxeFinding[];
 }
 
 /**
  * Runs axe over the page (WCAG 2.x A and AA and best-practice rules) and returns the serious and
- * critical violations.
+ * critical violations; the lesser findings come beside them.
  */
 export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<AxeReport> {
   const { exclude = [], brandColors = [] } = scope;
@@ -48,8 +50,8 @@ export async function seriousViolations(page: Page, scope: AxeScope = {}): Promi
   const results = await builder.analyze();
   const violations: AxeFinding[] = [];
   const brandContrast: AxeFinding[] = [];
+  const lesser: AxeFinding[] = [];
   for (const violation of results.violations) {
-    if (!kBlocking.has(violation.impact ?? '')) continue;
     const finding = (nodes: typeof violation.nodes): AxeFinding => ({
       rule: violation.id,
       impact: violation.impact ?? '',
@@ -57,6 +59,10 @@ export async function seriousViolations(page: Page, scope: AxeScope = {}): Promi
       targets: nodes.map((node) => node.target.join(' ')),
       details: nodes.map((node) => contrastOf(node.any[0]?.data)),
     });
+    if (!kBlocking.has(violation.impact ?? '')) {
+      lesser.push(finding(violation.nodes));
+      continue;
+    }
     const isBrand = (node: (typeof violation.nodes)[number]) =>
       violation.id === 'color-contrast' && colorsOf(node.any[0]?.data).some((color) => brand.has(color));
     const own = violation.nodes.filter((node) => !isBrand(node));
@@ -64,7 +70,7 @@ export async function seriousViolations(page: Page, scope: AxeScope = {}): Promi
     if (own.length > 0) violations.push(finding(own));
     if (branded.length > 0) brandContrast.push(finding(branded));
   }
-  return { violations, brandContrast };
+  return { violations, brandContrast, lesser };
 }
 
 function colorsOf(data: unknown): string[] {

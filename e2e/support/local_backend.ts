@@ -39,7 +39,9 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`local backend exited with ${child.exitCode}`);
     try {
-      if ((await fetch(url)).ok) return;
+      // any answer means it listens; a backend serving no app answers its root with 404
+      await fetch(url);
+      return;
     } catch {
       // not listening yet
     }
@@ -52,8 +54,12 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
  * The local backend serving `staticDir` on a free port with a fresh database and its dev tools,
  * its clock started at `kClockStart` so the seed looks the same on every run.
  */
-export async function startBackend(staticDir: string, label: string): Promise<RunningServer> {
-  const port = await freePort();
+export async function startBackend(
+  staticDir: string,
+  label: string,
+  options: { readonly port?: number; readonly env?: Readonly<Record<string, string>> } = {},
+): Promise<RunningServer> {
+  const port = options.port ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), `larkspur-${label}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -67,12 +73,19 @@ export async function startBackend(staticDir: string, label: string): Promise<Ru
       // every journey signs in from this one address; the throttling has its own unit tests
       RATE_LIMIT_PER_ACCOUNT: '100000',
       RATE_LIMIT_PER_ADDRESS: '100000',
+      ...options.env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const clockSetAt = Date.now();
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForServer(`${baseUrl}/`, child);
+  try {
+    await waitForServer(`${baseUrl}/`, child);
+  } catch (error) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     baseUrl,
     clockStart: Date.parse(kClockStart),

@@ -40,6 +40,9 @@ const kAppNamedPaths = [
   'assets/images/placeholder.png',
   'assets/images/velora_logo.png',
   'assets/branding/dedivovivez/splash_logo.png',
+  'assets/branding/dedivovivez/app_icon_192.png',
+  'assets/branding/dedivovivez/app_icon_512.png',
+  'assets/branding/dedivovivez/app_icon_maskable_512.png',
 ];
 
 describe('image assets', () => {
@@ -56,6 +59,27 @@ describe('image assets', () => {
         width: asset.width * scale,
         height: asset.height * scale,
       });
+    },
+  );
+});
+
+describe('the web app manifest', () => {
+  const manifest = JSON.parse(readFileSync('public/manifest.webmanifest', 'utf8')) as {
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+
+  it('offers icons at 192 and 512 px and a maskable one', () => {
+    const sizes = (purpose: string) =>
+      manifest.icons.filter((i) => i.purpose.split(' ').includes(purpose)).map((i) => i.sizes);
+    expect(sizes('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(sizes('maskable')).toContain('512x512');
+  });
+
+  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))(
+    '%s is there at its declared size',
+    (src, icon) => {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect(imageSize(readFileSync(join('public', src)))).toEqual({ width, height });
     },
   );
 });

@@ -18,7 +18,9 @@ export type DrawingName =
   | 'miniMap'
   | 'onboard'
   | 'placeholder'
-  | 'productLogo';
+  | 'productLogo'
+  | 'appIcon'
+  | 'appIconMaskable';
 
 /** One asset file and its variants. */
 export interface AssetSpec {
@@ -84,6 +86,10 @@ export const kAssets: readonly AssetSpec[] = [
   drawing('assets/branding/dedivovivez/splash_logo.png', 600, 600, 'splashLogo', false),
   drawing('assets/branding/dedivovivez/mini_map_ios.png', 64, 64, 'miniMap'),
   drawing('assets/branding/dedivovivez/onboard.jpg', 1125, 1500, 'onboard', false),
+  // the installable web app's icons (manifest.webmanifest)
+  drawing('assets/branding/dedivovivez/app_icon_192.png', 192, 192, 'appIcon', false),
+  drawing('assets/branding/dedivovivez/app_icon_512.png', 512, 512, 'appIcon', false),
+  drawing('assets/branding/dedivovivez/app_icon_maskable_512.png', 512, 512, 'appIconMaskable', false),
 ];
 
 /** The scale factors of an asset and the path of each variant. */

@@ -84,6 +84,24 @@ const drawings: Record<DrawingName, (width: number, height: number) => string> =
         wordmark(w / 2, h * 0.64, w * 0.86, kBrandRed),
     ),
 
+  // Square, edge to edge: launchers that draw the icon as it is get the logo on black.
+  appIcon: (w, h) =>
+    svg(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="#000"/>` +
+        `<g transform="translate(${w * 0.12} ${h * 0.1}) scale(${(w * 0.76) / 100})">${larkspurMark(kBrandRed, '#000')}</g>`,
+    ),
+
+  // Maskable: a launcher may cut all but the central circle of 80%, so the mark stays inside 60%.
+  appIconMaskable: (w, h) =>
+    svg(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="#000"/>` +
+        `<g transform="translate(${w * 0.2} ${h * 0.19}) scale(${(w * 0.6) / 100})">${larkspurMark(kBrandRed, '#000')}</g>`,
+    ),
+
   avatar: (w, h) =>
     svg(
       w,

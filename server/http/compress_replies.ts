@@ -38,7 +38,9 @@ function compressible(reply: FastifyReply, payload: unknown): payload is string 
 export function compressReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (!compressible(reply, payload)) return payload;
-    reply.header('vary', 'accept-encoding');
+    // keeps the cross-origin answer's "vary: origin"
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding === null) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;

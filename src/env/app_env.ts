@@ -56,14 +56,27 @@ export class _DedIvovivezEnv implements AppEnv {
   }
 }
 
+// Loopback, private-network and mDNS names: a backend there is a developer's or a venue's own
+// machine, reached over plain http as often as not.
+function isLocalHost(hostname: string): boolean {
+  const name = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
+  if (name === '::1') return true;
+  const ip = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(name);
+  if (ip === null) return false;
+  const [a, b] = [Number(ip[1]), Number(ip[2])];
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
 /**
- * The backend's origin: `VITE_API_ORIGIN`, or the page's own origin when empty.
- * Production builds always speak https; the local backend is plain http on localhost.
+ * The backend's origin. Empty `VITE_API_ORIGIN`: the page's own origin, scheme included, since the
+ * backend that served the page is the one to ask (a phone on the LAN opens http://laptop:8080).
+ * A production build that names a non-local origin speaks https to it.
  */
 export function resolveBaseUri(apiOrigin: string, pageOrigin: string, production: boolean): URL {
-  const uri = new URL(apiOrigin === '' ? pageOrigin : apiOrigin);
-  const local = uri.hostname === 'localhost' || uri.hostname === '127.0.0.1';
-  if (production && !local) uri.protocol = 'https:';
+  if (apiOrigin === '') return new URL(new URL(pageOrigin).origin);
+  const uri = new URL(apiOrigin);
+  if (production && !isLocalHost(uri.hostname)) uri.protocol = 'https:';
   return new URL(uri.origin);
 }
 
@@ -80,6 +93,21 @@ export const AppEnv = {
 /** Host of the links that open the app (shared tickets, email confirmation). */
 export function universalLinkHost(): string {
   return buildSettings().VITE_UNIVERSAL_LINK_HOST || window.location.host;
+}
+
+/**
+ * Origin of the links that open the app: https on the build's link host; without one, the
+ * origin of the page they are made on, so a link made on the local backend (plain http) opens.
+ * A native shell's page origin (capacitor://localhost) opens nothing elsewhere: its backend then.
+ */
+export function universalLinkOrigin(
+  linkHost: string = buildSettings().VITE_UNIVERSAL_LINK_HOST,
+  page: Location | URL = window.location,
+  backend: () => URL = () => AppEnv.baseUri,
+): string {
+  if (linkHost !== '') return `https://${linkHost}`;
+  if (page.protocol === 'http:' || page.protocol === 'https:') return page.origin;
+  return backend().origin;
 }
 
 /** Host of the platform's web site with the terms and the privacy policy. */

@@ -66,6 +66,8 @@ export const kServiceWorkerOptions: Partial<VitePWAOptions> = {
     navigateFallback: 'index.html',
     navigateFallbackDenylist: kNavigateFallbackDenylist,
     cleanupOutdatedCaches: true,
+    // public/push_worker.js: shows pushes and opens the app at a tapped notification
+    importScripts: ['push_worker.js'],
     skipWaiting: false,
     clientsClaim: false,
     runtimeCaching: [

@@ -53,3 +53,20 @@ FirebaseWebPushTokenSource satisfies new (
   sdk: FirebaseWebMessagingSdk,
   log: (message: string) => void,
 ) => PushTokenSource;
+
+/** What the web build chooses its push tokens from. */
+export interface WebPushTokenChoice {
+  /** The build's Firebase web config, or null when it sets none. */
+  readonly firebase: FirebaseWebConfig | null;
+  /** The local source, used without Firebase. */
+  readonly local: () => PushTokenSource;
+  /** The Firebase SDK, made only when Firebase is configured (its code loads at the first token). */
+  readonly sdk: () => FirebaseWebMessagingSdk;
+  readonly log: (message: string) => void;
+}
+
+/** Firebase Cloud Messaging's tokens when the build configures Firebase, else the local token. */
+export function selectWebPushTokenSource(choice: WebPushTokenChoice): PushTokenSource {
+  if (choice.firebase === null) return choice.local();
+  return new FirebaseWebPushTokenSource(choice.firebase, choice.sdk(), choice.log);
+}

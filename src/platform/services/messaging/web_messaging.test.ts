@@ -4,8 +4,8 @@ import { FakePreferencesStore } from '../preferences/fake_preferences_store.ts';
 import { kLocalMessagingTokenKey, LocalPushTokenSource } from './local_push_token_source.ts';
 import type { RemoteMessage } from './messaging.ts';
 import { installMessagingTestHook } from './messaging_test_hook.ts';
-import type { NotificationPermissionApi } from './web_messaging.ts';
-import { WebMessaging } from './web_messaging.ts';
+import type { LaunchAddress, NotificationPermissionApi, WorkerMessages } from './web_messaging.ts';
+import { kLaunchMessageParam, kOpenedMessageType, WebMessaging } from './web_messaging.ts';
 
 const quiet = () => undefined;
 
@@ -17,7 +17,12 @@ function browserPermission(
 }
 
 function webMessaging(
-  options: { notifications?: NotificationPermissionApi | null; launchStorage?: Storage } = {},
+  options: {
+    notifications?: NotificationPermissionApi | null;
+    launchStorage?: Storage;
+    launchAddress?: LaunchAddress;
+    worker?: WorkerMessages;
+  } = {},
   preferences = new FakePreferencesStore(),
 ) {
   return new WebMessaging({
@@ -25,8 +30,72 @@ function webMessaging(
     log: quiet,
     notifications: options.notifications ?? null,
     launchStorage: options.launchStorage ?? null,
+    launchAddress: options.launchAddress ?? null,
+    worker: options.worker ?? null,
   });
 }
+
+// The service worker's side of navigator.serviceWorker: messages wait until the page starts them.
+class FakeWorker implements WorkerMessages {
+  private readonly listeners: ((event: MessageEvent) => void)[] = [];
+  private readonly queue: unknown[] = [];
+  started = false;
+  addEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listeners.push(listener);
+  }
+  startMessages(): void {
+    this.started = true;
+    for (const data of this.queue.splice(0)) this.post(data);
+  }
+  post(data: unknown): void {
+    if (!this.started) {
+      this.queue.push(data);
+      return;
+    }
+    for (const listener of this.listeners) listener(new MessageEvent('message', { data }));
+  }
+}
+
+describe('tapped notifications from the service worker', () => {
+  const tapped = {
+    messageId: 'm1',
+    notification: { title: 'Doors at 7', body: 'See you tonight' },
+    data: {},
+  };
+
+  it('hands a tapped notification to the listeners of opened messages; other posts are ignored', () => {
+    const worker = new FakeWorker();
+    const messaging = webMessaging({ worker });
+    expect(worker.started).toBe(true);
+    const opened: RemoteMessage[] = [];
+    messaging.onMessageOpenedApp((m) => opened.push(m));
+    worker.post({ type: 'workbox-waiting' });
+    worker.post({ type: kOpenedMessageType, message: 'not a message' });
+    worker.post({ type: kOpenedMessageType, message: tapped });
+    expect(opened).toEqual([
+      { messageId: 'm1', notification: { title: 'Doors at 7', body: 'See you tonight' }, data: {} },
+    ]);
+  });
+
+  it('starts with the message of the address a tap opened, once, and takes it off the address', async () => {
+    let href = `https://app.example/tickets?x=1&${kLaunchMessageParam}=${encodeURIComponent(JSON.stringify(tapped))}`;
+    const messaging = webMessaging({
+      launchAddress: {
+        get href() {
+          return href;
+        },
+        replace: (next) => {
+          href = next;
+        },
+      },
+    });
+    expect(href).toBe('https://app.example/tickets?x=1');
+    await expect(messaging.getInitialMessage()).resolves.toEqual(tapped);
+    await expect(messaging.getInitialMessage()).resolves.toEqual(tapped);
+    const again = webMessaging({ launchAddress: { href, replace: () => undefined } });
+    await expect(again.getInitialMessage()).resolves.toBeNull();
+  });
+});
 
 describe('WebMessaging permission', () => {
   it.each([

@@ -11,6 +11,24 @@ import { readRemoteMessage } from './remote_message_reader.ts';
 /** Session-storage key of the message that launches the next start (set by the test hook). */
 export const kLaunchMessageStorageKey = 'local_messaging.launchMessage';
 
+/** What the service worker posts when the user tapped a notification (public/push_worker.js). */
+export const kOpenedMessageType = 'larkspur:notification-opened';
+/** Query parameter with the message of a tapped notification that opened a new window. */
+export const kLaunchMessageParam = 'launch_message';
+
+/** The page's address, from which a launch message is taken once and then removed. */
+export interface LaunchAddress {
+  readonly href: string;
+  /** Replaces the address without reloading (history.replaceState). */
+  replace(href: string): void;
+}
+
+/** Where the service worker's messages arrive (navigator.serviceWorker). */
+export interface WorkerMessages {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  startMessages(): void;
+}
+
 /** The part of the browser's Notification API that permission needs. */
 export interface NotificationPermissionApi {
   readonly permission: NotificationPermission;
@@ -27,6 +45,10 @@ export interface WebMessagingOptions {
   readonly notifications?: NotificationPermissionApi | null;
   /** Where a launch message waits for the next start; defaults to sessionStorage. */
   readonly launchStorage?: Storage | null;
+  /** The page's address, read for a launch message at construction; defaults to the window's. */
+  readonly launchAddress?: LaunchAddress | null;
+  /** The service worker's messages (tapped notifications); defaults to navigator.serviceWorker. */
+  readonly worker?: WorkerMessages | null;
 }
 
 /** The browser's permission as an authorisation status; no Notification API counts as denied. */
@@ -52,6 +74,34 @@ function browserNotifications(): NotificationPermissionApi | null {
   };
 }
 
+function browserAddress(): LaunchAddress | null {
+  if (typeof window === 'undefined') return null;
+  return {
+    get href() {
+      return window.location.href;
+    },
+    replace: (href) => {
+      window.history.replaceState(window.history.state, '', href);
+    },
+  };
+}
+
+function browserWorker(): WorkerMessages | null {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  return navigator.serviceWorker;
+}
+
+// The message a new window was opened with, taken off the address so a reload does not repeat it.
+function takeAddressMessage(address: LaunchAddress | null): string | null {
+  if (address === null) return null;
+  const url = new URL(address.href);
+  const raw = url.searchParams.get(kLaunchMessageParam);
+  if (raw === null) return null;
+  url.searchParams.delete(kLaunchMessageParam);
+  address.replace(url.href);
+  return raw;
+}
+
 function browserSessionStorage(): Storage | null {
   try {
     return typeof window === 'undefined' ? null : window.sessionStorage;
@@ -68,6 +118,7 @@ export class WebMessaging implements Messaging {
   private readonly launchStorage: Storage | null;
   private readonly listeners = new Set<(message: RemoteMessage) => void>();
   private initialMessage: Promise<RemoteMessage | null> | undefined;
+  private readonly addressMessage: string | null;
 
   /** See `WebMessagingOptions` for each part. */
   constructor(options: WebMessagingOptions) {
@@ -76,6 +127,28 @@ export class WebMessaging implements Messaging {
     this.notifications = options.notifications === undefined ? browserNotifications() : options.notifications;
     this.launchStorage =
       options.launchStorage === undefined ? browserSessionStorage() : options.launchStorage;
+    // taken before the router reads the address
+    this.addressMessage = takeAddressMessage(
+      options.launchAddress === undefined ? browserAddress() : options.launchAddress,
+    );
+    const worker = options.worker === undefined ? browserWorker() : options.worker;
+    if (worker !== null) {
+      worker.addEventListener('message', (event) => {
+        this.onWorkerMessage(event.data);
+      });
+      // the worker's messages wait in a queue until the page says it listens
+      worker.startMessages();
+    }
+  }
+
+  private onWorkerMessage(data: unknown): void {
+    if (typeof data !== 'object' || data === null || Reflect.get(data, 'type') !== kOpenedMessageType) return;
+    const message = readRemoteMessage(Reflect.get(data, 'message'));
+    if (message === null) {
+      this.log('Messaging ignored an unreadable message from the service worker');
+      return;
+    }
+    this.openedFromNotification(message);
   }
 
   getNotificationSettings(): Promise<NotificationSettings> {
@@ -130,17 +203,22 @@ export class WebMessaging implements Messaging {
   }
 
   private takeLaunchMessage(): RemoteMessage | null {
-    const storage = this.launchStorage;
-    if (!storage) return null;
-    const raw = storage.getItem(kLaunchMessageStorageKey);
+    const raw = this.addressMessage ?? this.takeStoredMessage();
     if (raw === null) return null;
-    storage.removeItem(kLaunchMessageStorageKey);
     try {
       return readRemoteMessage(JSON.parse(raw));
     } catch {
       this.log('Messaging ignored an unreadable launch message');
       return null;
     }
+  }
+
+  private takeStoredMessage(): string | null {
+    const storage = this.launchStorage;
+    if (!storage) return null;
+    const raw = storage.getItem(kLaunchMessageStorageKey);
+    if (raw !== null) storage.removeItem(kLaunchMessageStorageKey);
+    return raw;
   }
 }
 

@@ -92,7 +92,11 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <AdvancedDrawer drawer={drawer}>{children}</AdvancedDrawer>
+        <AdvancedDrawer drawer={drawer}>
+          <main className={styles.content}>
+            <div className={styles.column}>{children}</div>
+          </main>
+        </AdvancedDrawer>
       </div>
       <ShellNavigationBar
         destinations={destinations}

@@ -13,7 +13,7 @@ export function Address() {
   const text = useMemo(() => (venue === null ? null : venueAddressText(venue)), [venue]);
   if (venue === null || text === null) return null;
   return (
-    <span className={styles.address}>
+    <span className={styles.address} data-copyable="">
       <span className={styles.name}>{venue.name}</span>
       <span className={styles.lines}>{text.trimEnd()}</span>
     </span>

@@ -27,9 +27,17 @@ function Caption({ text }: { readonly text: string }) {
   return <p className={styles.caption}>{text}</p>;
 }
 
-function Value({ text, fontSize = 16 }: { readonly text: string; readonly fontSize?: number }) {
+function Value({
+  text,
+  fontSize = 16,
+  copyable = false,
+}: {
+  readonly text: string;
+  readonly fontSize?: number;
+  readonly copyable?: boolean;
+}) {
   return (
-    <p className={styles.value} style={{ fontSize }}>
+    <p className={styles.value} style={{ fontSize }} data-copyable={copyable ? '' : undefined}>
       {text}
     </p>
   );
@@ -110,7 +118,7 @@ export function TicketBodyContent({
       </div>
       <div className={styles.field}>
         <Caption text="ORDER NUMBER" />
-        <Value text={String(ticket.orderNumber)} />
+        <Value text={String(ticket.orderNumber)} copyable />
       </div>
       <div className={styles.calendar}>
         <AddToCalendarButton

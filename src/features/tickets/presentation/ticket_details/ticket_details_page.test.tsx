@@ -84,7 +84,8 @@ describe('TicketDetailsPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Share Ticket 2' }));
     await harness.settle();
     expect(harness.share.requests.map((r) => r.text)).toEqual([
-      `https://${window.location.host}/universal_links/venue_ownerships/1/claim/ABC123`,
+      // no link host in the build: the page's own origin, scheme included
+      `${window.location.origin}/universal_links/venue_ownerships/1/claim/ABC123`,
     ]);
   });
 
