@@ -10,7 +10,7 @@ import { clearFaults, collectPageErrors, type Fault, refuseConnections, setFault
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
 
-const kHomeFailure = 'Something went wrong.\nPlease try again or contact us.';
+const kHomeFailure = 'Something went wrong.\nPlease try again.';
 const kTicketRefetchMs = 60_000;
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
@@ -85,9 +85,9 @@ describe('a misbehaving backend', () => {
       expect(await page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(0);
       await snap(page, `reliability_${fault.mode}`);
 
-      // home data has no retry: the app recovers on its next start once the backend does
+      // the home data recovers by Retry once the backend does
       await clearFaults(baseUrl);
-      await page.reload();
+      await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).tap();
       await expectHomeShows(page);
       await expect.poll(() => page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(1);
       expect(errors, name).toEqual([]);

@@ -13,7 +13,7 @@ export async function backendSession(
   baseUrl: string,
   email: string,
   password: string,
-): Promise<{ readonly access_token: string }> {
+): Promise<{ readonly access_token: string; readonly [key: string]: unknown }> {
   const response = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -26,9 +26,10 @@ export async function backendSession(
     }),
   });
   if (!response.ok) throw new Error(`sign-in of ${email} refused: ${String(response.status)}`);
-  const session = (await response.json()) as { access_token?: unknown };
-  if (typeof session.access_token !== 'string') throw new Error('the token answer has no access_token');
-  return { access_token: session.access_token };
+  const session = (await response.json()) as Record<string, unknown>;
+  const token = session['access_token'];
+  if (typeof token !== 'string') throw new Error('the token answer has no access_token');
+  return { ...session, access_token: token };
 }
 
 /** The share code of one of the customer's tickets: what their "Share" link carries. */

@@ -1,5 +1,7 @@
-import type { Ref } from '../../../platform/state/provider.ts';
+import type { AsyncValue } from '../../../platform/state/async_value.ts';
+import type { ProviderBase, Ref } from '../../../platform/state/provider.ts';
 import { whenSettled } from '../../../platform/state/settled.ts';
+import { venueServiceProvider } from '../../venue/application/venue_service.ts';
 import { homeControllerProvider } from './home_controller.ts';
 
 /** What refreshing the home data needs of the container (a provider's `Ref` or a view's ref). */
@@ -7,15 +9,21 @@ export type HomeDataRef = Pick<Ref, 'read' | 'invalidate' | 'listen'>;
 
 /** Fetches the home data again (the shows of Home and Events); resolves once it has settled. */
 export async function refreshHomeData(ref: HomeDataRef): Promise<void> {
+  retryIfFailed(ref, venueServiceProvider);
   ref.invalidate(homeControllerProvider);
   await whenSettled(ref, homeControllerProvider);
 }
 
+function retryIfFailed(ref: HomeDataRef, provider: ProviderBase<AsyncValue<unknown>>): void {
+  const state = ref.read(provider);
+  if (state.hasError && !state.isLoading) ref.invalidate(provider);
+}
+
 /**
- * Fetches the home data again when its last fetch failed and none is under way: the network or
- * the app came back, and the failure view should not wait for a tap.
+ * Fetches the home data again when its last fetch failed and none is under way, and the venue
+ * (which decides the tabs) likewise: the network or the app came back, or the user asked.
  */
 export function retryFailedHomeData(ref: HomeDataRef): void {
-  const state = ref.read(homeControllerProvider);
-  if (state.hasError && !state.isLoading) ref.invalidate(homeControllerProvider);
+  retryIfFailed(ref, homeControllerProvider);
+  retryIfFailed(ref, venueServiceProvider);
 }

@@ -12,7 +12,6 @@ import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { eventsProvider } from '../../application/events_provider.ts';
 import { refreshHomeData, retryFailedHomeData } from '../../application/home_data_refresh.ts';
-import { homeControllerProvider } from '../../application/home_controller.ts';
 import { EventDetailsItemCollapsed } from '../event_details/event_details_item_collapsed.tsx';
 import { EmptyEventList } from '../home/empty_event_list.tsx';
 import styles from './event_list_page.module.css';
@@ -56,12 +55,12 @@ export function EventListPage() {
           <div className={styles.end} />
         </div>
       );
-  } else if (events.hasError) {
+  } else if (events.hasError && !events.isLoading) {
     content = (
       <SliverLoadFailure
         onRetry={() => {
           // the shows come with the home data
-          providerRef.invalidate(homeControllerProvider);
+          retryFailedHomeData(providerRef);
         }}
       />
     );

@@ -95,17 +95,19 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   const data = home.hasValue && home.value !== undefined ? home.value : null;
   let status = null;
   if (data === null) {
-    status = home.hasError ? (
-      <SliverLoadFailure
-        onRetry={() => {
-          providerRef.invalidate(homeControllerProvider);
-        }}
-      />
-    ) : (
-      <div className={styles.fill}>
-        <ActivityIndicator />
-      </div>
-    );
+    // a retry under way shows the spinner, not the failure it may end
+    status =
+      home.hasError && !home.isLoading ? (
+        <SliverLoadFailure
+          onRetry={() => {
+            retryFailedHomeData(providerRef);
+          }}
+        />
+      ) : (
+        <div className={styles.fill}>
+          <ActivityIndicator />
+        </div>
+      );
   }
 
   return (
