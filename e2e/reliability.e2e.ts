@@ -72,7 +72,7 @@ describe('a misbehaving backend', () => {
     { name: 'members of the wrong type', fault: { mode: 'wrong_types' } },
     { name: '401 answers to everything', fault: { mode: 'unauthorized' } },
   ])(
-    '$name: home shows its failure text, nothing throws, and a restart recovers',
+    '$name: home shows its failure view, nothing throws, and Retry recovers',
     async ({ name, fault }) => {
       const { context, page, baseUrl } = await newPhone();
       const errors = collectPageErrors(page);
