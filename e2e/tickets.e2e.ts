@@ -156,7 +156,13 @@ test('a claim link opened signed out offers to sign in, and the claim goes on on
   const notNow = page.getByRole('button', { name: 'NOT NOW' });
   await notNow.waitFor({ timeout: 15_000 });
   await notNow.tap();
-  await page.getByRole('status').filter({ hasText: 'Success!' }).waitFor({ timeout: 10_000 });
+  // gone from the page, not only from the accessibility tree as it slides away
+  await page.getByText('Instant Updates').waitFor({ state: 'detached' });
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Success!' })
+    .filter({ visible: true })
+    .waitFor({ timeout: 10_000 });
   await snap(page, 'claim_after_sign_in');
   expect(errors).toEqual([]);
   await context.close();
