@@ -8,8 +8,8 @@ import { AppLocations } from './route_names.ts';
 /**
  * The app's router: opens on "/" (the home tab). A universal link opened as the page's address
  * (the web) shows the Tickets tab, where a claim or a confirmation ends; the link itself goes to
- * the link stream. The root view watches it for
- * the whole run, so there is one router per process; disposing the provider disposes it.
+ * the link stream. The root view watches it for the whole run, so there is one router per
+ * process; disposing the provider disposes it.
  */
 export const routerProvider = provider<AppRouter>(
   (ref) => {
