@@ -133,11 +133,19 @@ test('confirms the email from the dev mailbox while the confirmation screen is o
   expect(visited.status()).toBe(302);
   const appLink = new URL(visited.headers()['location'] ?? '', baseUrl).href;
   expect(appLink).toMatch(/\/universal_links\/venue_ownerships\/1\/user_email_confirmed$/);
-  await page.evaluate((href) => {
-    const hooks = Reflect.get(window, '__larkspurTest') as { openLink(link: string): void };
-    hooks.openLink(href);
-  }, appLink);
+  // tapped in the mail app, the link opens the app in a new tab, fresh at the link's address
+  const opened = await context.newPage();
+  opened.on('pageerror', (error) => errors.push(error.message));
+  await opened.goto(appLink);
+  await opened.locator('#splash').waitFor({ state: 'detached' });
+  expect(await opened.getByText('Page not found').count()).toBe(0);
+  // that tab shows the confirmed account: its Tickets tab no longer asks to confirm
+  await opened.getByRole('tab', { name: 'Upcoming' }).waitFor({ timeout: 10_000 });
+  expect(await opened.getByRole('button', { name: 'CONFIRM EMAIL' }).count()).toBe(0);
+  await snap(opened, 'accounts_email_confirmed_new_tab');
+  await opened.close();
 
+  // and the confirmation screen that waited in the first tab shows the confirmation
   await screen.getByText('The email address was confirmed!').waitFor({ timeout: 10_000 });
   await snap(page, 'accounts_email_confirmed');
   await screen.getByRole('button', { name: 'Close' }).tap();

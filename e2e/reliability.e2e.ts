@@ -10,7 +10,7 @@ import { clearFaults, collectPageErrors, type Fault, refuseConnections, setFault
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
 
-const kHomeFailure = 'Something went wrong.\nPlease try again or contact us.';
+const kHomeFailure = 'Something went wrong.\nPlease try again.';
 const kTicketRefetchMs = 60_000;
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
@@ -71,29 +71,26 @@ describe('a misbehaving backend', () => {
     { name: 'truncated JSON', fault: { mode: 'truncated' } },
     { name: 'members of the wrong type', fault: { mode: 'wrong_types' } },
     { name: '401 answers to everything', fault: { mode: 'unauthorized' } },
-  ])(
-    '$name: home shows its failure text, nothing throws, and a restart recovers',
-    async ({ name, fault }) => {
-      const { context, page, baseUrl } = await newPhone();
-      const errors = collectPageErrors(page);
-      await setFault(baseUrl, fault);
-      await page.goto('/');
-      await expectShellDrawn(page);
-      await page.getByText('Something went wrong.').waitFor();
-      expect(await homeText(page)).toContain(kHomeFailure);
-      // the venue failed too: its page keeps only the navigation bar, without the venue's tabs
-      expect(await page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(0);
-      await snap(page, `reliability_${fault.mode}`);
+  ])('$name: home shows its failure view, nothing throws, and Retry recovers', async ({ name, fault }) => {
+    const { context, page, baseUrl } = await newPhone();
+    const errors = collectPageErrors(page);
+    await setFault(baseUrl, fault);
+    await page.goto('/');
+    await expectShellDrawn(page);
+    await page.getByText('Something went wrong.').waitFor();
+    expect(await homeText(page)).toContain(kHomeFailure);
+    // the venue failed too: its page keeps only the navigation bar, without the venue's tabs
+    expect(await page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(0);
+    await snap(page, `reliability_${fault.mode}`);
 
-      // home data has no retry: the app recovers on its next start once the backend does
-      await clearFaults(baseUrl);
-      await page.reload();
-      await expectHomeShows(page);
-      await expect.poll(() => page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(1);
-      expect(errors, name).toEqual([]);
-      await context.close();
-    },
-  );
+    // the home data recovers by Retry once the backend does
+    await clearFaults(baseUrl);
+    await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).tap();
+    await expectHomeShows(page);
+    await expect.poll(() => page.getByRole('button', { name: 'Venue', exact: true }).count()).toBe(1);
+    expect(errors, name).toEqual([]);
+    await context.close();
+  });
 
   test('refused connections: the failure text, then the shows once the backend is reachable', async () => {
     const { context, page } = await newPhone();

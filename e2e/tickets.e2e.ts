@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
+import { shareCodeOf } from './support/backend_api.ts';
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
-import { signInFromTicketsTab } from './support/sign_in.ts';
+import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
 
@@ -89,43 +90,82 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   await context.close();
 });
 
-test('a shared link claims the ticket for another signed-in customer, at once in their list', async () => {
+// The address a shared ticket link opens on this origin.
+function claimLink(code: string): string {
+  return `/universal_links/venue_ownerships/1/claim/${code}`;
+}
+
+test('a shared link opened at a cold start while signed in claims the ticket, at once in the list', async () => {
   const { context, page } = await newPhone();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await openTickets(page);
   await signInFromTicketsTab(page, 'demo@larkspur.test');
   const cards = page.getByRole('button', { name: 'Open my ticket' });
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   const before = await cards.count();
 
-  await page.evaluate(() => {
-    const hooks = Reflect.get(window, '__larkspurTest') as { openLink(link: string): void };
-    hooks.openLink(`${location.origin}/universal_links/venue_ownerships/1/claim/LRKSHARE`);
-  });
+  // tapped in a messaging app: the app opens fresh at the link's address, the session stored
+  await page.goto(claimLink('LRKSHARE'));
   const field = page.getByPlaceholder('Enter code');
-  await field.waitFor();
+  await field.waitFor({ timeout: 15_000 });
   expect(await field.inputValue()).toBe('LRKSHARE');
+  expect(await page.getByText('Please sign in first').count()).toBe(0);
+  expect(await page.getByText('Page not found').count()).toBe(0);
+  // the shell with its tabs is under the claim screen (covered, so out of the accessibility tree)
+  expect(await page.locator('[aria-label="Tabs"]').count()).toBe(1);
   await snap(page, 'claim_from_link');
-  await page.getByText('Success!').waitFor({ timeout: 10_000 });
+  const status = page.getByRole('status').filter({ hasText: 'Success!' });
+  await status.waitFor({ timeout: 10_000 });
+  // the line names the show, and the claimed code cannot be sent again to be called "not valid"
+  expect(await status.innerText()).toMatch(/^Success! .+ is in your tickets\.$/);
+  const submit = page.getByRole('button', { name: 'Submit' });
+  expect(await submit.isDisabled()).toBe(true);
   await snap(page, 'claim_success');
   await page.getByRole('button', { name: 'Close' }).tap();
   await field.waitFor({ state: 'detached' });
   // well within the minute of the periodic refresh
   await expect.poll(() => cards.count(), { timeout: 5_000 }).toBeGreaterThan(before);
+  expect(page.url()).toMatch(/\/tickets$/);
   await snap(page, 'claim_in_list');
+  expect(errors).toEqual([]);
   await context.close();
 });
 
-test('a claim link opened signed out offers to sign in', async () => {
-  const { context, page } = await newPhone();
-  await openTickets(page);
-  await page.evaluate(() => {
-    const hooks = Reflect.get(window, '__larkspurTest') as { openLink(link: string): void };
-    hooks.openLink(`${location.origin}/universal_links/venue_ownerships/1/claim/ABC123`);
-  });
-  await page.getByText('Unable to claim a ticket. Please sign in first.').waitFor();
+test('a claim link opened signed out offers to sign in, and the claim goes on once signed in', async () => {
+  const { context, page, baseUrl } = await newPhone();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // the demo customer shares a ticket with Sam
+  const code = await shareCodeOf(baseUrl, 'demo@larkspur.test', kDemoPassword);
+  await page.goto(claimLink(code));
+  await page.getByText('Unable to claim a ticket. Please sign in first.').waitFor({ timeout: 15_000 });
+  expect(await page.getByText('Page not found').count()).toBe(0);
   await snap(page, 'claim_signed_out');
   await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
-  await page.getByPlaceholder('Email Address').waitFor();
+  const signIn = page.getByRole('region', { name: 'Sign in' });
+  await signIn.getByPlaceholder('Email Address').waitFor();
   expect(await page.getByPlaceholder('Enter code').count()).toBe(0);
+  await snap(page, 'claim_sign_in');
+
+  await signIn.getByPlaceholder('Email Address').fill('sam@larkspur.test');
+  await signIn.getByPlaceholder('Password').fill(kDemoPassword);
+  await signIn.getByRole('button', { name: 'SIGN IN' }).tap();
+  const field = page.getByPlaceholder('Enter code');
+  await field.waitFor({ timeout: 15_000 });
+  expect(await field.inputValue()).toBe(code);
+  // the notification offer of a fresh sign-in comes over it; the claim goes on beneath
+  const notNow = page.getByRole('button', { name: 'NOT NOW' });
+  await notNow.waitFor({ timeout: 15_000 });
+  await notNow.tap();
+  // gone from the page, not only from the accessibility tree as it slides away
+  await page.getByText('Instant Updates').waitFor({ state: 'detached' });
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Success!' })
+    .filter({ visible: true })
+    .waitFor({ timeout: 10_000 });
+  await snap(page, 'claim_after_sign_in');
+  expect(errors).toEqual([]);
   await context.close();
 });

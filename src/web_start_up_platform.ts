@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from './env/build_settings.ts';
 import { AppEnv, isTestBuild } from './env/app_env.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
+import { appLinksProvider, webAppLinks } from './features/core/application/uri_link_provider.ts';
 import type { Analytics } from './platform/services/analytics/analytics.ts';
 import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
@@ -35,7 +36,10 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
   let crashlytics: CrashReporting | undefined;
   let analytics: Analytics | undefined;
   let firebase: FirebaseWebConfig | null = null;
+  // the address the page opened at, read before the router shows another one there
+  const links = webAppLinks(window.location.href);
   return {
+    serviceOverrides: [appLinksProvider.overrideWithValue(links)],
     // index.html shows the splash until the shell removes it.
     keepSplash: () => undefined,
     initializeFirebase: () => {

@@ -102,4 +102,16 @@ describe('routerProvider', () => {
     container.dispose();
     expect(dispose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['/universal_links/venue_ownerships/1/claim/ABC123', '/tickets'],
+    ['/universal_links/venue_ownerships/1/user_email_confirmed', '/tickets'],
+    ['/events', '/events'],
+  ])('shows the address %s as %s (a link is for the link stream, never "Page not found")', (from, to) => {
+    const container = createTestContainer();
+    const router = container.listen(routerProvider, () => undefined).read();
+    router.go(from);
+    expect(router.state.location).toBe(to);
+    expect(router.state.error).toBeUndefined();
+  });
 });

@@ -1,18 +1,29 @@
-import { isTestBuild } from '../../../env/app_env.ts';
 import type { AppLinks } from '../../../platform/services/links/app_links.ts';
-import { installLinksTestHook } from '../../../platform/services/links/links_test_hook.ts';
 import { WebAppLinks } from '../../../platform/services/links/web_app_links.ts';
 import { provider, StreamError, streamProvider } from '../../../platform/state/provider.ts';
+import { isEmailConfirmedLink, isUniversalLinkPath } from './universal_link_paths.ts';
+
+const kLinkRelayChannel = 'larkspur-links';
+
+/**
+ * The browser's universal links: the address the page was opened at, when it is one of the app's
+ * links. Made at start-up, before the router replaces that address with the page it shows. An
+ * email-confirmed link also reaches the other open pages, where the confirmation screen may wait.
+ */
+export function webAppLinks(launchUrl: string = window.location.href): WebAppLinks {
+  return new WebAppLinks({
+    launchUrl,
+    isAppLink: (link) => isUniversalLinkPath(link.pathname),
+    channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(kLinkRelayChannel),
+    relay: isEmailConfirmedLink,
+  });
+}
 
 /** The platform's universal links; one instance for the run, so the launch link is seen once. */
-export const appLinksProvider = provider<AppLinks>(
-  () => {
-    const links = new WebAppLinks();
-    if (isTestBuild) installLinksTestHook(links);
-    return links;
-  },
-  { name: 'appLinksProvider', keepAlive: true },
-);
+export const appLinksProvider = provider<AppLinks>(() => webAppLinks(), {
+  name: 'appLinksProvider',
+  keepAlive: true,
+});
 
 /**
  * Yields every link and every failure of `links` while subscribed; `stop` ends it, also while

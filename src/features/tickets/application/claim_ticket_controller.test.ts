@@ -42,8 +42,9 @@ function setUp(): ProviderContainer {
 }
 
 const status = (c: ProviderContainer): AsyncValue<ClaimTicketStatus> => c.read(claimTicketControllerProvider);
-const claim = (c: ProviderContainer, code: string, delay?: number): Promise<void> =>
-  c.read(claimTicketControllerProvider.notifier).claim(code, delay);
+const claim = async (c: ProviderContainer, code: string, delay?: number): Promise<void> => {
+  await c.read(claimTicketControllerProvider.notifier).claim(code, delay);
+};
 
 beforeEach(() => {
   answer = () => Promise.resolve(null);

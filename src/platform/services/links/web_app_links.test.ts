@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installLinksTestHook } from './links_test_hook.ts';
-import { WebAppLinks } from './web_app_links.ts';
+import { type LinkRelayChannel, WebAppLinks } from './web_app_links.ts';
 
 const kClaimLink = 'https://links.example/universal_links/venue_ownerships/1/claim/ABC123';
 
@@ -21,7 +20,6 @@ describe('WebAppLinks', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    Reflect.deleteProperty(window, '__larkspurTest');
   });
 
   it('gives the launch address once, to the subscribers of the start, never to later ones', async () => {
@@ -45,7 +43,7 @@ describe('WebAppLinks', () => {
     expect(first).toEqual([kClaimLink]);
   });
 
-  it('delivers reported and test-hook links that pass the filter, and reports bad ones as errors', async () => {
+  it('delivers reported links that pass the filter, and reports bad ones as errors', async () => {
     const links = new WebAppLinks({
       launchUrl: 'https://links.example/',
       isAppLink: (link) => link.pathname.startsWith('/universal_links/'),
@@ -56,10 +54,47 @@ describe('WebAppLinks', () => {
 
     links.open('/universal_links/user_email_confirmed');
     links.open('/events');
-    installLinksTestHook(links).openLink(kClaimLink);
+    links.open(kClaimLink);
     links.open('http://[bad');
 
     expect(seen).toEqual([`${window.location.origin}/universal_links/user_email_confirmed`, kClaimLink]);
     expect(errors).toHaveLength(1);
+  });
+
+  it('passes the launch links it may relay to the other pages, and delivers theirs', async () => {
+    // two pages of the app on one channel, as BroadcastChannel joins the tabs of an origin
+    const pages: ((event: MessageEvent) => void)[][] = [[], []];
+    const channel = (self: number): LinkRelayChannel => ({
+      postMessage: (message) => {
+        for (const listener of pages[1 - self] ?? [])
+          listener(new MessageEvent('message', { data: message }));
+      },
+      addEventListener: (_, listener) => {
+        pages[self]?.push(listener);
+      },
+    });
+    const relay = (link: URL) => link.pathname.endsWith('/user_email_confirmed');
+    const isAppLink = (link: URL) => link.pathname.startsWith('/universal_links/');
+    const confirmed = 'https://links.example/universal_links/venue_ownerships/1/user_email_confirmed';
+    const waiting = new WebAppLinks({
+      launchUrl: 'https://links.example/',
+      channel: channel(0),
+      relay,
+      isAppLink,
+    });
+    const seen = record(waiting);
+    await vi.runAllTimersAsync();
+
+    const claimed = new WebAppLinks({ launchUrl: kClaimLink, channel: channel(1), relay, isAppLink });
+    const claimedSeen = record(claimed);
+    await vi.runAllTimersAsync();
+    const opened = new WebAppLinks({ launchUrl: confirmed, channel: channel(1), relay, isAppLink });
+    const openedSeen = record(opened);
+    await vi.runAllTimersAsync();
+
+    // the claim stays with the page it opened; the confirmation reaches the waiting page too
+    expect(claimedSeen).toEqual([kClaimLink]);
+    expect(openedSeen).toEqual([confirmed]);
+    expect(seen).toEqual([confirmed]);
   });
 });

@@ -1,11 +1,24 @@
 import type { AppLinks } from './app_links.ts';
 
+/** The part of `BroadcastChannel` the link stream uses. */
+export interface LinkRelayChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
 /** What the web link stream starts from. */
 export interface WebAppLinksOptions {
   /** The address the page was opened at; defaults to `window.location.href`, null for none. */
   readonly launchUrl?: string | null;
   /** Which addresses count as links into the app; every address unless told otherwise. */
   readonly isAppLink?: (link: URL) => boolean;
+  /**
+   * Where the launch link is passed on to the other open pages of the app, when `relay` allows:
+   * a link tapped in a mail app opens a new tab, while the screen waiting for it is in another.
+   */
+  readonly channel?: LinkRelayChannel | null;
+  /** Which launch links the other pages are told of (none unless told otherwise). */
+  readonly relay?: (link: URL) => boolean;
 }
 
 // URL.parse is too new for the phones this app supports
@@ -24,20 +37,30 @@ interface Subscriber {
 
 /**
  * Universal links in the browser: the address that opened the page, delivered once to the first
- * subscribers, then every same-app navigation the app reports with `open`.
+ * subscribers, every same-app navigation the app reports with `open`, and the launch links that
+ * other pages of the app relay.
  */
 export class WebAppLinks implements AppLinks {
   private readonly subscribers = new Set<Subscriber>();
   private readonly isAppLink: (link: URL) => boolean;
+  private readonly relay: (link: URL) => boolean;
+  private readonly channel: LinkRelayChannel | null;
   private pendingLaunch: URL | null;
   private launchScheduled = false;
 
   /** See `WebAppLinksOptions`. */
   constructor(options: WebAppLinksOptions = {}) {
     this.isAppLink = options.isAppLink ?? (() => true);
+    this.relay = options.relay ?? (() => false);
+    this.channel = options.channel ?? null;
     const launchUrl = options.launchUrl === undefined ? window.location.href : options.launchUrl;
     const launch = launchUrl === null ? null : parseUrl(launchUrl);
     this.pendingLaunch = launch !== null && this.isAppLink(launch) ? launch : null;
+    this.channel?.addEventListener('message', (event) => {
+      if (typeof event.data !== 'string') return;
+      const link = parseUrl(event.data);
+      if (link !== null && this.isAppLink(link) && this.relay(link)) this.deliver(link);
+    });
   }
 
   onLink(listener: (link: URL) => void, onError?: (error: unknown) => void): () => void {
@@ -69,6 +92,7 @@ export class WebAppLinks implements AppLinks {
       if (launch === null || this.subscribers.size === 0) return;
       this.pendingLaunch = null;
       this.deliver(launch);
+      if (this.relay(launch)) this.channel?.postMessage(launch.href);
     }, 0);
   }
 

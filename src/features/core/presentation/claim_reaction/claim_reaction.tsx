@@ -6,6 +6,9 @@ import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { whenAuthKnown } from '../../../user/application/when_auth_known.ts';
+import { isEmailConfirmedLink } from '../../application/universal_link_paths.ts';
+import { appLinksProvider } from '../../application/uri_link_provider.ts';
 import { universalLinksStreamProvider } from '../../application/universal_links_stream_provider.ts';
 import { recordError } from '../../application/record_error.ts';
 
@@ -32,9 +35,11 @@ export interface ClaimReactionProps {
 }
 
 /**
- * The shell's reaction to claim codes from universal links: a signed-in user gets the claim
- * screen with the code (one at a time; codes arriving meanwhile are dropped), a signed-out user
- * the "Claim Ticket" dialog. Draws nothing; mount it once in the shell page.
+ * The shell's reaction to claim codes from universal links, judged once the authentication state
+ * is known (a link that starts the app arrives before the stored session has become a user): a
+ * signed-in user gets the claim screen with the code (one at a time; codes arriving meanwhile are
+ * dropped), a signed-out user the "Claim Ticket" dialog, whose "Sign In" opens the sign-in screen;
+ * signed in there, the claim goes on with the code. Draws nothing; mount it once in the shell page.
  */
 export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProps) {
   const providerRef = useProviderRef();
@@ -48,17 +53,26 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
     };
   }, []);
 
+  const claim = async (code: string) => {
+    await root.push(platformModalRoute(() => claimTicketPage(code)));
+  };
+
   const onCode = async (code: string) => {
     if (claimInProgress.current) return;
-    const signedIn = providerRef.read(authServiceProvider).value != null;
-    if (!signedIn) {
-      const signIn = await _showNotSignedInDialog(root);
-      if (mounted.current && signIn) void root.push(platformModalRoute(signInPage));
-      return;
-    }
     claimInProgress.current = true;
     try {
-      await root.push(platformModalRoute(() => claimTicketPage(code)));
+      // the shell may have gone while the state, the dialog or the sign-in was waited for
+      const isMounted = () => mounted.current;
+      if ((await whenAuthKnown(providerRef)) !== null) {
+        if (isMounted()) await claim(code);
+        return;
+      }
+      if (!isMounted()) return;
+      const signIn = await _showNotSignedInDialog(root);
+      if (!isMounted() || !signIn) return;
+      await root.push(platformModalRoute(signInPage));
+      // the customer came for this ticket: once signed in, the claim goes on by itself
+      if (isMounted() && (await whenAuthKnown(providerRef)) !== null) await claim(code);
     } catch (error) {
       recordError(providerRef, error);
     } finally {
@@ -73,5 +87,18 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
       recordError(providerRef, error);
     });
   });
+
+  // the confirmation link: the user is loaded again, so every screen shows the confirmed account
+  useEffect(
+    () =>
+      providerRef.read(appLinksProvider).onLink((link) => {
+        if (!isEmailConfirmedLink(link)) return;
+        void whenAuthKnown(providerRef).then((user) => {
+          if (mounted.current && user !== null && !user.confirmed)
+            providerRef.invalidate(authServiceProvider);
+        });
+      }),
+    [providerRef],
+  );
   return null;
 }

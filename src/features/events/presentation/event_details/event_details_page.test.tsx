@@ -127,7 +127,34 @@ describe('eventDetailsRoute', () => {
 });
 
 describe('EventDetailsPage without the shows', () => {
-  it('reached while the shows failed to load, shows the failure and a way back', async () => {
+  it('reached while the shows failed to load, shows the failure with Retry, and the shows after it', async () => {
+    let fetches = 0;
+    const harness = renderEvents(
+      () => <p>Home</p>,
+      {
+        home: () => {
+          fetches += 1;
+          return fetches === 1
+            ? Promise.reject(new Error('offline'))
+            : Promise.resolve(new HomeData([], shows));
+        },
+      },
+      {
+        details: () => <EventDetailsPage />,
+      },
+    );
+    act(() => {
+      harness.router.go('/events/details');
+    });
+    await harness.settle();
+    expect(screen.getByText('Error!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await harness.settle();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(fetches).toBe(2);
+  });
+
+  it('reached while the shows failed to load, shows a way back', async () => {
     const harness = renderEvents(
       () => <p>Home</p>,
       { home: new Error('offline') },

@@ -14,8 +14,10 @@ import { currentSelectedEventProvider } from '../../application/current_selected
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
 import { eventsProvider } from '../../application/events_provider.ts';
 import { rememberShow } from '../../application/remembered_show.ts';
+import { retryFailedHomeData } from '../../application/home_data_refresh.ts';
 import type { Event } from '../../domain/event.ts';
 import { LoadFailure } from '../../../../common_widgets/load_failure.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx';
 import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
 import {
@@ -47,7 +49,13 @@ export function EventDetailsPage() {
   const events = useWatch(
     eventsProvider.select((value) => (value.hasValue ? (value.value ?? kNoEvents) : kNoEvents)),
   );
-  const failed = useWatch(eventsProvider.select((value) => value.hasError && !value.hasValue));
+  const failed = useWatch(
+    eventsProvider.select((value) => value.hasError && !value.hasValue && !value.isLoading),
+  );
+  // opened at its address while the backend failed: the shows come back without a reload
+  useAppResume(() => {
+    retryFailedHomeData(providerRef);
+  });
   const [initialPage] = useState(() => providerRef.read(currentSelectedEventIndexProvider));
   const controller = usePagerController(initialPage);
   const expand = useMotionValue(0);
@@ -223,7 +231,15 @@ export function EventDetailsPage() {
             <div className={styles.placeholderClose}>
               <CloseButton />
             </div>
-            {failed ? <LoadFailure /> : <LoadInProgress />}
+            {failed ? (
+              <LoadFailure
+                onRetry={() => {
+                  retryFailedHomeData(providerRef);
+                }}
+              />
+            ) : (
+              <LoadInProgress />
+            )}
           </div>
         )}
         <motion.div

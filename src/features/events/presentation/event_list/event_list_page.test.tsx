@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
@@ -48,9 +48,43 @@ describe('EventListPage', () => {
     expect(empty.firstElementChild).toHaveStyle({ height: '100px' });
   });
 
-  it('shows the failure view without a retry when the home data failed', async () => {
-    await open({ home: new Error('offline') });
+  it.each([
+    ['a tap on Retry', () => fireEvent.click(screen.getByRole('button', { name: 'RETRY' }))],
+    ['the network coming back', () => window.dispatchEvent(new globalThis.Event('online'))],
+    [
+      'the app coming back to the foreground',
+      () => document.dispatchEvent(new globalThis.Event('visibilitychange')),
+    ],
+  ])('shows the failure view with Retry, and the shows after %s', async (_, recover) => {
+    let fetches = 0;
+    const home = () => {
+      fetches += 1;
+      return fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(new HomeData([], shows));
+    };
+    const harness = await open({ home });
     expect(screen.getByText('Error!')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    act(() => {
+      recover();
+    });
+    await harness.settle();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.getAllByTestId('event-row')).toHaveLength(3);
+    expect(fetches).toBe(2);
+  });
+
+  it('does not fetch again on the way back when nothing failed', async () => {
+    let fetches = 0;
+    const harness = await open({
+      home: () => {
+        fetches += 1;
+        return Promise.resolve(new HomeData([], shows));
+      },
+    });
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await harness.settle();
+    expect(fetches).toBe(1);
   });
 });

@@ -3,12 +3,15 @@ import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failur
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
 import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { AppLocations } from '../../../../routing/route_names.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { eventsProvider } from '../../application/events_provider.ts';
+import { refreshHomeData, retryFailedHomeData } from '../../application/home_data_refresh.ts';
 import { EventDetailsItemCollapsed } from '../event_details/event_details_item_collapsed.tsx';
 import { EmptyEventList } from '../home/empty_event_list.tsx';
 import styles from './event_list_page.module.css';
@@ -21,6 +24,10 @@ export function EventListPage() {
   const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const providerRef = useProviderRef();
   const router = useRouter();
+  // a failure view does not wait for a tap once the network or the app is back
+  useAppResume(() => {
+    retryFailedHomeData(providerRef);
+  });
 
   const open = (position: number) => {
     providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
@@ -48,20 +55,27 @@ export function EventListPage() {
           <div className={styles.end} />
         </div>
       );
-  } else if (events.hasError) {
-    content = <SliverLoadFailure />;
+  } else if (events.hasError && !events.isLoading) {
+    content = (
+      <SliverLoadFailure
+        onRetry={() => {
+          // the shows come with the home data
+          retryFailedHomeData(providerRef);
+        }}
+      />
+    );
   } else {
     content = <SliverLoadInProgress />;
   }
 
   return (
     <div className={tabPage.page}>
-      <div className={tabPage.scroll}>
+      <PullToRefresh className={tabPage.scroll} onRefresh={() => refreshHomeData(providerRef)}>
         <div className={tabPage.scrollContent}>
           <AppSliverNavigationBar title="Events" user={user} />
           {content}
         </div>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -28,7 +28,7 @@ function open(options: EventsHarnessOptions & { highlighted?: Event | null; opac
 }
 
 describe('HomePage', () => {
-  it('shows a spinner while the home data loads and a fixed text when it failed', async () => {
+  it('shows a spinner while the home data loads and the failure view with Retry when it failed', async () => {
     const loading = open();
     await loading.settle();
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
@@ -38,8 +38,33 @@ describe('HomePage', () => {
     document.body.innerHTML = '';
     const failed = open({ home: new Error('offline') });
     await failed.settle();
-    expect(screen.getByText(/Something went wrong\.\s+Please try again or contact us\./)).toBeInTheDocument();
+    expect(screen.getByText(/Something went wrong\.\s+Please try again\./)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each([
+    ['a tap on Retry', () => fireEvent.click(screen.getByRole('button', { name: 'RETRY' }))],
+    ['the network coming back', () => window.dispatchEvent(new globalThis.Event('online'))],
+    [
+      'the app coming back to the foreground',
+      () => document.dispatchEvent(new globalThis.Event('visibilitychange')),
+    ],
+  ])('leaves the failure view for the shows after %s', async (_, recover) => {
+    let fetches = 0;
+    const home = () => {
+      fetches += 1;
+      return fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(new HomeData([], shows));
+    };
+    const harness = open({ home });
+    await harness.settle();
+    expect(screen.getByText('Error!')).toBeInTheDocument();
+    act(() => {
+      recover();
+    });
+    await harness.settle();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Upcoming Shows' })).toBeInTheDocument();
   });
 
   it('lists the first five of seven upcoming shows under the announced one and the ticket card', async () => {

@@ -4,8 +4,11 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino_highlighted_button.tsx';
+import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { whenIdle } from '../../../../platform/ui/when_idle.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
@@ -19,6 +22,7 @@ import { eventLongStartDateProvider } from '../../application/event_long_start_d
 import { highlightedEventStreamProvider } from '../../application/highlighted_event_stream_provider.ts';
 import { highlightedShowHeadline } from '../../application/highlighted_show_headline.ts';
 import { homeControllerProvider } from '../../application/home_controller.ts';
+import { refreshHomeData, retryFailedHomeData } from '../../application/home_data_refresh.ts';
 import type { Event } from '../../domain/event.ts';
 import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
@@ -57,6 +61,10 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const providerRef = useProviderRef();
   const shown = useRef(false);
+  // a failure view does not wait for a tap once the network or the app is back
+  useAppResume(() => {
+    retryFailedHomeData(providerRef);
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -86,20 +94,24 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   const data = home.hasValue && home.value !== undefined ? home.value : null;
   let status = null;
   if (data === null) {
-    status = home.hasError ? (
-      <div className={styles.fill}>
-        <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
-      </div>
-    ) : (
-      <div className={styles.fill}>
-        <ActivityIndicator />
-      </div>
-    );
+    // a retry under way shows the spinner, not the failure it may end
+    status =
+      home.hasError && !home.isLoading ? (
+        <SliverLoadFailure
+          onRetry={() => {
+            retryFailedHomeData(providerRef);
+          }}
+        />
+      ) : (
+        <div className={styles.fill}>
+          <ActivityIndicator />
+        </div>
+      );
   }
 
   return (
     <div className={tabPage.page}>
-      <div className={tabPage.scroll}>
+      <PullToRefresh className={tabPage.scroll} onRefresh={() => refreshHomeData(providerRef)}>
         <div className={tabPage.scrollContent}>
           <AppSliverNavigationBar title="Home" user={user} />
           {/* mounted from the start and hidden until the shows are there, so the ticket card asks
@@ -111,7 +123,7 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
           </motion.div>
           {status}
         </div>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -117,8 +117,8 @@ export interface EventsHarness {
 }
 
 export interface EventsHarnessOptions {
-  /** The home data, or a failure; loads forever when absent. */
-  readonly home?: HomeData | Error;
+  /** The home data, or a failure, or what each fetch gives; loads forever when absent. */
+  readonly home?: HomeData | Error | (() => Promise<HomeData>);
   /** The venue's details; null keeps them loading. */
   readonly venue?: VenueDetails | null;
   /** The signed-in user's JSON changes, or null for nobody (the default). */
@@ -154,9 +154,11 @@ export function renderEvents(
           new FixedHome(() =>
             home === undefined
               ? new Promise<HomeData>(() => undefined)
-              : home instanceof Error
-                ? Promise.reject(home)
-                : Promise.resolve(home),
+              : typeof home === 'function'
+                ? home()
+                : home instanceof Error
+                  ? Promise.reject(home)
+                  : Promise.resolve(home),
           ),
       ),
       venueServiceProvider.overrideWith(

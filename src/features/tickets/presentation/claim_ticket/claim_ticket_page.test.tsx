@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestAppException } from '../../../../shared/exceptions/request_app_exception.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
-import { ClaimTicketPage, kLinkedClaimDelay } from './claim_ticket_page.tsx';
+import { ClaimTicketPage, claimedStatusText, kLinkedClaimDelay } from './claim_ticket_page.tsx';
 
 const claimed = makeTicket(makeEvent(1, new Date(2099, 0, 1)), 1);
 
@@ -55,7 +55,25 @@ describe('ClaimTicketPage', () => {
     fireEvent.change(input(), { target: { value: 'RIGHT' } });
     fireEvent.click(submit());
     await harness.settle();
-    expect(screen.getByText('Success!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(claimedStatusText(claimed.calendarEvent.title));
+    expect(screen.getByRole('status')).toHaveTextContent(/^Success! /);
+  });
+
+  it('keeps Submit off after a claim until the field changes, so the claimed code is not sent again', async () => {
+    const harness = await open();
+    fireEvent.change(input(), { target: { value: 'RIGHT' } });
+    fireEvent.click(submit());
+    await harness.settle();
+    harness.repository().onClaim = () => Promise.resolve(claimed);
+    fireEvent.change(input(), { target: { value: 'RIGHT2' } });
+    fireEvent.click(submit());
+    await harness.settle();
+    expect(screen.getByRole('status')).toHaveTextContent(claimed.calendarEvent.title);
+    expect(submit()).toBeDisabled();
+
+    fireEvent.change(input(), { target: { value: 'OTHER' } });
+    expect(submit()).toBeEnabled();
+    expect(harness.repository().claimed).toEqual(['RIGHT', 'RIGHT2']);
   });
 
   it('fills in a code from a link and sends it two seconds later', async () => {

@@ -20,24 +20,47 @@ const kStatusText: Record<ClaimTicketStatus, string> = {
   failure: 'That’s not a valid code.',
 };
 
+/** The status line after a claim of a ticket for the show `title`. */
+export function claimedStatusText(title: string): string {
+  return `Success! ${title} is in your tickets.`;
+}
+
 /** The claim screen: a code field, the outcome of the last claim and "Submit". */
 export function ClaimTicketPage({ code }: { readonly code?: string | undefined }) {
   const root = useNavigator({ root: true });
   const providerRef = useProviderRef();
   const state = useWatch(claimTicketControllerProvider);
   const [text, setText] = useState(code ?? '');
+  // the show of the code just claimed, while the field still holds that code: pressing Submit
+  // again would only be told the code is "not valid" any more
+  const [claimedShow, setClaimedShow] = useState<string | null>(null);
   const started = useRef(false);
+  const mounted = useRef(false);
   const status = state.value ?? ClaimTicketStatus.initial;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const claim = async (claimCode: string, delay?: number) => {
+    const ticket = await providerRef.read(claimTicketControllerProvider.notifier).claim(claimCode, delay);
+    if (ticket !== null && mounted.current) setClaimedShow(ticket.calendarEvent.title);
+  };
 
   useEffect(() => {
     if (code === undefined || started.current) return;
     started.current = true;
-    void providerRef.read(claimTicketControllerProvider.notifier).claim(code, kLinkedClaimDelay);
-  }, [code, providerRef]);
+    void claim(code, kLinkedClaimDelay);
+    // once, for the code the page opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code]);
 
   const submit = () => {
     unfocus();
-    void providerRef.read(claimTicketControllerProvider.notifier).claim(text);
+    void claim(text);
   };
 
   const statusClass =
@@ -75,15 +98,18 @@ export function ClaimTicketPage({ code }: { readonly code?: string | undefined }
           value={text}
           onChange={(event) => {
             setText(event.target.value);
+            setClaimedShow(null);
           }}
         />
         <p className={[styles.status, statusClass].filter(Boolean).join(' ')} role="status">
-          {kStatusText[status]}
+          {status === ClaimTicketStatus.success && claimedShow !== null
+            ? claimedStatusText(claimedShow)
+            : kStatusText[status]}
         </p>
         <AppButton
           label="Submit"
           isLoading={state.isLoading}
-          onPressed={text.trim() === '' ? undefined : submit}
+          onPressed={text.trim() === '' || claimedShow !== null ? undefined : submit}
         />
       </div>
     </section>

@@ -149,9 +149,34 @@ describe('TicketDetailsPage', () => {
   it('shows the not-found page for a barcode the user does not hold, and its close goes back', async () => {
     const harness = await openTicket('NOPE');
     expect(screen.getByText('Error!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await harness.settle();
     expect(harness.router.state.location).toBe('/');
+  });
+
+  it('opened while the tickets failed, offers Retry and shows the ticket after it', async () => {
+    const harness = renderTickets(() => <p>Below</p>, { tickets });
+    await harness.settle();
+    let failing = true;
+    act(() => {
+      void harness.router.push('/tickets/B-1-1');
+    });
+    harness.repository().onFetch = () =>
+      failing ? Promise.reject(new Error('offline')) : Promise.resolve(tickets);
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(screen.getByText('Error!')).toBeInTheDocument();
+
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await harness.settle();
+    await harness.settle();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Close my ticket' }).length).toBeGreaterThan(0);
   });
 
   it('closes from its bar, and goes back by itself once when its ticket disappears', async () => {

@@ -7,8 +7,10 @@ import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failur
 import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
+import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager, PagerController } from '../../../../platform/ui/pager.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { useScreenSize } from '../../../../platform/ui/screen_size.ts';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
@@ -24,14 +26,23 @@ const kNeighbourPeek = 14;
 const findTicket = (list: readonly Ticket[] | undefined, barcode: string): Ticket | null =>
   list?.find((t) => t.barcode === barcode) ?? null;
 
-/** The page shown when the ticket of the address is not among the user's tickets. */
-function TicketNotFound({ onClose }: { readonly onClose: () => void }) {
+/**
+ * The page shown when the ticket of the address is not among the user's tickets, or the tickets
+ * failed to load (then with Retry).
+ */
+function TicketNotFound({
+  onClose,
+  onRetry,
+}: {
+  readonly onClose: () => void;
+  readonly onRetry?: (() => void) | undefined;
+}) {
   return (
     <div className={styles.errorPage}>
       <div className={styles.errorBar}>
         <AppCloseButton onPressed={onClose} />
       </div>
-      <SliverLoadFailure />
+      <SliverLoadFailure onRetry={onRetry} />
     </div>
   );
 }
@@ -105,6 +116,14 @@ export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
   // watched, so a page opened before the first list arrives (a reload) shows the ticket then
   const found = useWatch(ticketsStreamProvider.select((state) => findTicket(state.value, barcode)));
   const listArrived = useWatch(ticketsStreamProvider.select((state) => state.hasValue || state.hasError));
+  const listFailed = useWatch(ticketsStreamProvider.select((state) => state.hasError && !state.hasValue));
+  const providerRef = useProviderRef();
+  const retry = () => {
+    const state = providerRef.read(ticketsStreamProvider);
+    if (state.hasError && !state.isLoading) providerRef.invalidate(ticketsStreamProvider);
+  };
+  // opened at its address while the backend failed: the ticket comes back without a reload
+  useAppResume(retry);
   const [kept, setKept] = useState<Ticket | null>(found);
   if (found !== null && !found.equals(kept)) setKept(found);
 
@@ -122,6 +141,6 @@ export function TicketDetailsPage({ barcode }: { readonly barcode: string }) {
   };
 
   if (kept === null && !listArrived) return <LoadInProgress />;
-  if (kept === null) return <TicketNotFound onClose={close} />;
+  if (kept === null) return <TicketNotFound onClose={close} onRetry={listFailed ? retry : undefined} />;
   return <OpenTicket ticket={kept} onClose={close} />;
 }

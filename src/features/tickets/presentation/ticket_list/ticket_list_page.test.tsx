@@ -135,4 +135,34 @@ describe('TicketListPage', () => {
     expect(repository().fetchCount).toBe(fetchesBefore + 1);
     expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();
   });
+
+  it('after a failed fetch, the network coming back fetches again by itself', async () => {
+    const harness = await open({});
+    let failing = true;
+    const repository = () => harness.repository();
+    repository().onFetch = () =>
+      failing ? Promise.reject(new Error('offline')) : Promise.resolve([makeTicket(first, 1)]);
+    act(() => {
+      harness.container.invalidate(ticketsStreamProvider);
+    });
+    await harness.settle();
+    await harness.settle();
+    const fetchesBefore = repository().fetchCount;
+
+    failing = false;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await harness.settle();
+    await harness.settle();
+    expect(repository().fetchCount).toBe(fetchesBefore + 1);
+    expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();
+
+    // with the tickets shown, the way back fetches nothing more
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await harness.settle();
+    expect(repository().fetchCount).toBe(fetchesBefore + 1);
+  });
 });

@@ -13,7 +13,10 @@ import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { whenSettled } from '../../../../platform/state/settled.ts';
 import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
+import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
@@ -135,6 +138,23 @@ function retryTickets(ref: ReturnType<typeof useProviderRef>): void {
 }
 
 /**
+ * A pull on the tab: the tickets fetch again; an account still waiting for its confirmation is
+ * loaded again, so a confirmation made elsewhere shows. Resolves once the fetch has settled.
+ */
+async function refreshTickets(ref: ReturnType<typeof useProviderRef>): Promise<void> {
+  const state = ref.read(ticketListControllerProvider);
+  if (state.value === TicketListState.confirmEmail) {
+    ref.invalidate(authServiceProvider);
+    await whenSettled(ref, authServiceProvider);
+    return;
+  }
+  if (state.value === TicketListState.notSignedIn) return;
+  ref.invalidate(ticketsStreamProvider);
+  ref.invalidate(ticketListControllerProvider);
+  await whenSettled(ref, ticketsStreamProvider);
+}
+
+/**
  * The tickets tab. `animation` is the reverse of the route's secondary animation: the cards fade
  * out under a ticket that opens above them.
  */
@@ -163,6 +183,11 @@ export function TicketListPage({
   const retry = () => {
     retryTickets(providerRef);
   };
+  // a failure view does not wait for a tap once the network or the app is back
+  useAppResume(() => {
+    const tickets = providerRef.read(ticketsStreamProvider);
+    if (providerRef.read(ticketListControllerProvider).hasError && !tickets.isLoading) retry();
+  });
 
   const body = state.when({
     loading: () => <SliverLoadInProgress />,
@@ -181,7 +206,7 @@ export function TicketListPage({
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <PullToRefresh className={styles.scroll} onRefresh={() => refreshTickets(providerRef)}>
         <AppSliverNavigationBar
           title="Tickets"
           user={user}
@@ -212,7 +237,7 @@ export function TicketListPage({
           }
         />
         {body}
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAppLinks } from '../../../../platform/services/links/fake_app_links.ts';
@@ -99,5 +99,25 @@ describe('ConfirmEmailPage', () => {
     server.routes({ [`GET ${kCurrentUserPath}`]: json(userJson()) });
     await open();
     expect(screen.getByText('The email address was confirmed!')).toBeInTheDocument();
+  });
+
+  it('looks again when the app comes back to the foreground, as from the mail app', async () => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(unconfirmed()) });
+    const { settle } = await open();
+    expect(server.backend().to(kCurrentUserPath)).toHaveLength(1);
+    server.routes({ [`GET ${kCurrentUserPath}`]: json(userJson()) });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await screen.findByText('The email address was confirmed!')).toBeInTheDocument();
+    // the backend's log starts again with its new routes
+    expect(server.backend().to(kCurrentUserPath)).toHaveLength(1);
+
+    // confirmed: nothing more to ask
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await settle();
+    expect(server.backend().to(kCurrentUserPath)).toHaveLength(1);
   });
 });

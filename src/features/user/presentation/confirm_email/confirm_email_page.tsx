@@ -5,6 +5,7 @@ import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { AppException } from '../../../../shared/exceptions/app_exception.ts';
 import { authServiceProvider, currentUserEmailProvider } from '../../application/auth_service.ts';
 import { recordError } from '../../../core/application/record_error.ts';
@@ -76,6 +77,13 @@ function ResendButton() {
 export function ConfirmEmailPage() {
   const state = useWatch(confirmEmailControllerProvider);
   const email = useWatch(currentUserEmailProvider);
+  const providerRef = useProviderRef();
+  // back from the mail app, where the link may have opened in another browser: look again
+  useAppResume(() => {
+    const current = providerRef.read(confirmEmailControllerProvider);
+    if (current.value === true || current.isLoading) return;
+    void providerRef.read(confirmEmailControllerProvider.notifier)._checkIfEmailIsConfirmed();
+  });
   return (
     <AccountScaffold padding={kSidePadding} backButton={false} label="Confirm email">
       <h1 className={layout.title}>Confirm email.</h1>
