@@ -9,7 +9,14 @@ const kTick = 30_000;
  * The quiet line under a screen shown from the phone's saved copy: "Saved on this phone ·
  * updated 12 min ago". Nothing while the screen shows a fresh answer (`savedAt` null).
  */
-export function SavedCopyLine({ savedAt }: { readonly savedAt: number | null }) {
+export function SavedCopyLine({
+  savedAt,
+  onLight = false,
+}: {
+  readonly savedAt: number | null;
+  /** Drawn on a light surface (the open ticket) rather than the dark screens. */
+  readonly onLight?: boolean;
+}) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (savedAt === null) return;
@@ -22,7 +29,7 @@ export function SavedCopyLine({ savedAt }: { readonly savedAt: number | null }) 
   }, [savedAt]);
   if (savedAt === null) return null;
   return (
-    <p className={styles.line} role="status">
+    <p className={onLight ? `${styles.line} ${styles.onLight}` : styles.line} role="status">
       {savedOnThisPhoneText(savedAt, now)}
     </p>
   );

@@ -9,6 +9,7 @@ import {
   shownFromCopyProvider,
 } from '../../user/application/saved_copy.ts';
 import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
+import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
@@ -60,6 +61,7 @@ async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[
         'tickets',
         next.map((t) => t.toJson()),
       );
+      warmTicketPictures(next);
       shownFromCopy.fetched('tickets');
       hasList = true;
     } catch (error) {

@@ -7,6 +7,7 @@ import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
+import { isOnline, kShareNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
@@ -100,6 +101,10 @@ export function TicketBody({
   const providerRef = useProviderRef();
 
   const share = async () => {
+    if (!isOnline()) {
+      await showNeedsConnection(rootNavigator, kShareNeedsConnection);
+      return;
+    }
     const result = await providerRef
       .read(ticketDetailsControllerProvider.notifier)
       .shareTicket(menuButton.current, ticket.shareCode);

@@ -1,6 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
+import { SavedCopyLine } from '../../../../common_widgets/saved_copy_line.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { shownFromCopyProvider } from '../../../user/application/saved_copy.ts';
 import { DashedLine } from '../../../../shared/motion/dashed_line.tsx';
 import { mapsProvider } from '../../application/maps_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
@@ -28,6 +31,44 @@ function Value({ text, fontSize = 16 }: { readonly text: string; readonly fontSi
   );
 }
 
+// The picture the backend draws for the barcode: the same settings as its own
+const kQrOptions = { width: 480, margin: 2, errorCorrectionLevel: 'M' } as const;
+
+/**
+ * The barcode's QR picture from the backend (or the service worker's cache); where it cannot be
+ * loaded (offline, not cached) the same code is drawn on the phone from the barcode.
+ */
+function TicketQrCode({ ticket }: { readonly ticket: Ticket }) {
+  const [drawn, setDrawn] = useState<{ barcode: string; src: string | null } | null>(null);
+  const local = drawn?.barcode === ticket.barcode ? drawn : null;
+  const src = local === null ? ticket.qrCodeThumbUrl : local.src;
+  if (src === null) return null;
+  return (
+    <img
+      src={src}
+      alt={`Barcode ${ticket.barcode}`}
+      data-drawn-on-phone={local === null ? undefined : 'true'}
+      onError={() => {
+        if (local !== null) {
+          setDrawn({ barcode: ticket.barcode, src: null });
+          return;
+        }
+        const barcode = ticket.barcode;
+        void import('qrcode')
+          .then((qr) => qr.toDataURL(barcode, kQrOptions))
+          .then(
+            (url) => {
+              setDrawn({ barcode, src: url });
+            },
+            () => {
+              setDrawn({ barcode, src: null });
+            },
+          );
+      }}
+    />
+  );
+}
+
 /** The white ticket: counter, barcode picture and the ticket's fields. */
 export function TicketBodyContent({
   ticket,
@@ -41,6 +82,7 @@ export function TicketBodyContent({
   const providerRef = useProviderRef();
   const name = useMemo(() => ticketHolderName(ticket), [ticket]);
   const cost = useMemo(() => ticketCost(ticket), [ticket]);
+  const savedAt = useWatch(shownFromCopyProvider.select((shown) => shown.get('tickets') ?? null));
 
   const viewMap = () => {
     const maps = providerRef.read(mapsProvider);
@@ -61,13 +103,7 @@ export function TicketBodyContent({
         <DashedLine />
       </div>
       <div className={styles.barcode}>
-        <img
-          src={ticket.qrCodeThumbUrl}
-          alt={`Barcode ${ticket.barcode}`}
-          onError={(e) => {
-            e.currentTarget.style.visibility = 'hidden';
-          }}
-        />
+        <TicketQrCode ticket={ticket} />
       </div>
       <div className={styles.field}>
         <Caption text="NAME" />
@@ -100,6 +136,7 @@ export function TicketBodyContent({
         <Caption text="ORDER NUMBER" />
         <Value text={String(ticket.orderNumber)} />
       </div>
+      <SavedCopyLine savedAt={savedAt} onLight />
     </div>
   );
 }
