@@ -132,6 +132,16 @@ test('after one signed-in visit the tickets open offline, with their details and
   expect(await page.getByText('Looking for your tickets?').count()).toBe(0);
   await snap(page, 'door_offline_tickets');
 
+  // Home and Events show the shows they knew, not a failure
+  await tab(page, 'Home').tap();
+  await page.getByText('Ember & Vine').first().waitFor();
+  expect(await page.getByText('Something went wrong', { exact: false }).count()).toBe(0);
+  await snap(page, 'door_offline_home');
+  await tab(page, 'Events').tap();
+  await page.getByText('The Wandering Keys').first().waitFor();
+  expect(await page.getByText('Something went wrong', { exact: false }).count()).toBe(0);
+  await tab(page, 'Tickets').tap();
+
   // each show's ticket opens with its fields and a QR code that reads as its barcode
   await cards.first().tap();
   await page
