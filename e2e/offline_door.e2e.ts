@@ -134,11 +134,11 @@ test('after one signed-in visit the tickets open offline, with their details and
 
   // Home and Events show the shows they knew, not a failure
   await tab(page, 'Home').tap();
-  await page.getByText('Ember & Vine').first().waitFor();
+  await page.getByText('Ember & Vine').filter({ visible: true }).first().waitFor();
   expect(await page.getByText('Something went wrong', { exact: false }).count()).toBe(0);
   await snap(page, 'door_offline_home');
   await tab(page, 'Events').tap();
-  await page.getByText('The Wandering Keys').first().waitFor();
+  await page.getByText('The Wandering Keys').filter({ visible: true }).first().waitFor();
   expect(await page.getByText('Something went wrong', { exact: false }).count()).toBe(0);
   await tab(page, 'Tickets').tap();
 
