@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { clearFaults, setFault } from './support/faults.ts';
 import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
@@ -230,4 +231,22 @@ test('after sign-out an offline start shows no ticket of the customer before', a
   expect(saved).toBeUndefined();
   await snap(page, 'door_signed_out_offline');
   await context.close();
+});
+
+test('a failing backend for the user keeps the customer signed in with their tickets, never asking to sign in', async () => {
+  const { context, page, baseUrl } = await newPhone();
+  try {
+    await signedInVisit(page);
+    await setFault(baseUrl, { mode: 'html500', paths: `${kVenue}/users` });
+    await page.reload();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await tab(page, 'Tickets').tap();
+    const cards = page.getByRole('button', { name: 'Open my ticket' });
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await page.getByText('Looking for your tickets?').count()).toBe(0);
+    await snap(page, 'door_user_500');
+  } finally {
+    await clearFaults(baseUrl);
+    await context.close();
+  }
 });
