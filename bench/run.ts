@@ -1,5 +1,5 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory,load] [-- --dist=DIR] [-- --results=FILE]:
-// start-up, frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,load] [-- --dist=DIR] [-- --results=FILE]:
+// start-up (cold, and repeat and offline starts of a phone that opened the app before), frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
 // Ionic tabs starter and the network's physical floor; the backend under load (bench/load_test.ts,
 // figures in bench/load_results.json). --only measures a part (the others are listed
 // as not measured); --dist and --results let two benches run side by side.
@@ -27,6 +27,7 @@ import {
   type MemoryResult,
 } from './frames_and_memory.ts';
 import { physicalFloor } from './physical_floor.ts';
+import { measureRepeatAndOfflineStart, type RepeatStartRun } from './repeat_start.ts';
 import { PhoneProfile } from './phone_profile.ts';
 import { startBackend } from '../e2e/support/local_backend.ts';
 import { startStaticServer } from './local_servers.ts';
@@ -52,7 +53,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? kDefaultRuns);
 const distDir = option('dist') ?? 'dist';
 const resultsPath = option('results') ?? 'bench/results.json';
-const kParts = ['cold', 'frames', 'memory', 'load'] as const;
+const kParts = ['cold', 'repeat', 'frames', 'memory', 'load'] as const;
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
@@ -131,6 +132,24 @@ function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
     duplicateRequests: duplicates(requests),
   };
 }
+
+interface RepeatStartFigures {
+  readonly fcpMs: Summary;
+  readonly homeDataVisibleMs: Summary;
+  readonly homeToFcp: Summary;
+  readonly ticketsShownMs: Summary;
+}
+
+function repeatStartFigures(list: readonly RepeatStartRun[]): RepeatStartFigures {
+  return {
+    fcpMs: summarize(list.map((r) => r.fcpMs)),
+    homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    homeToFcp: summarize(list.map((r) => r.homeToFcp)),
+    ticketsShownMs: summarize(list.map((r) => r.ticketsShownMs)),
+  };
+}
+
+const kRepeatMetrics = ['fcpMs', 'homeDataVisibleMs', 'homeToFcp', 'ticketsShownMs'] as const;
 
 const kAppWorkspace = v.object({ clockStart: v.number(), clockSetAt: v.number() });
 
@@ -214,6 +233,23 @@ async function main(): Promise<void> {
       );
     }
 
+    const repeatRuns: RepeatStartRun[] = [];
+    const offlineRuns: RepeatStartRun[] = [];
+    for (let i = 0; parts.has('repeat') && i < runs; i++) {
+      console.log(`repeat and offline starts, run ${i + 1} of ${runs}`);
+      const run = await measureRepeatAndOfflineStart(browser, {
+        baseUrl: backend.baseUrl,
+        clockOffsetMs,
+        sessionJson,
+      });
+      if (run === null) continue;
+      repeatRuns.push(run.repeat);
+      offlineRuns.push(run.offline);
+    }
+    const repeatStart = parts.has('repeat')
+      ? { repeat: repeatStartFigures(repeatRuns), offline: repeatStartFigures(offlineRuns) }
+      : {};
+
     const target: AppTarget = { baseUrl: backend.baseUrl, clockOffsetMs, sessionJson, backendNow };
     const frames: Record<string, Record<string, Summary> | null> = {};
     for (const scenario of parts.has('frames') ? kFrameScenarios : []) {
@@ -253,6 +289,7 @@ async function main(): Promise<void> {
       profile: PhoneProfile,
       runs,
       cold_start: { ...app, ionic_peer: peerFigures },
+      repeat_start: repeatStart,
       ratio_basis: byMark ? kHomeDataVisibleMark : `first "${kAppContentText}" in the document`,
       ratios,
       frames,
@@ -283,6 +320,7 @@ async function main(): Promise<void> {
 type Results = {
   ratio_basis: string;
   cold_start: Record<string, ColdStartFigures>;
+  repeat_start: Record<string, RepeatStartFigures>;
   ratios: Record<string, number | null>;
   frames: Record<string, Record<string, Summary> | null>;
   memory: Record<string, MemoryResult | null>;
@@ -300,6 +338,12 @@ function figures(results: Results): Figure[] {
     list.push({ key: `cold_start.${who}.cssGzipBytes`, value: cold.cssGzipBytes });
     list.push({ key: `cold_start.${who}.apiRequests`, value: cold.apiRequests.length });
     list.push({ key: `cold_start.${who}.duplicateRequests`, value: cold.duplicateRequests.length });
+  }
+  for (const [who, start] of Object.entries(results.repeat_start)) {
+    for (const name of kRepeatMetrics) {
+      list.push({ key: `repeat_start.${who}.${name}.median`, value: start[name].median });
+      list.push({ key: `repeat_start.${who}.${name}.p75`, value: start[name].p75 });
+    }
   }
   for (const [name, value] of Object.entries(results.ratios)) list.push({ key: `ratios.${name}`, value });
   for (const [name, frame] of Object.entries(results.frames)) {
@@ -334,6 +378,22 @@ function printTable(results: Results & { runs: number }): void {
     rows.push([`${who}: CLS`, fmt(cold.cls.median, 3), fmt(cold.cls.p75, 3)]);
     rows.push([`${who}: physical floor (ms)`, fmt(cold.floorMs.median), fmt(cold.floorMs.p75)]);
     rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
+  }
+  const repeatLabels: Record<(typeof kRepeatMetrics)[number], string> = {
+    fcpMs: 'FCP, the splash (ms)',
+    homeDataVisibleMs: 'home data visible (ms)',
+    homeToFcp: 'home data / FCP',
+    ticketsShownMs: 'tickets tab shows its tickets (ms)',
+  };
+  for (const [who, start] of Object.entries(results.repeat_start)) {
+    for (const name of kRepeatMetrics) {
+      const digits = name === 'homeToFcp' ? 2 : 0;
+      rows.push([
+        `${who} start: ${repeatLabels[name]}`,
+        fmt(start[name].median, digits),
+        fmt(start[name].p75, digits),
+      ]);
+    }
   }
   for (const [name, value] of Object.entries(results.ratios)) {
     rows.push([`ratio ${name} (${results.ratio_basis})`, fmt(value, 2), '']);

@@ -184,13 +184,13 @@ describe('App', () => {
       act(() => {
         router.go('/venue');
       });
-      // the deferred page's code loads first
-      expect(await screen.findByText('Error!', {}, { timeout: 10_000 })).toBeInTheDocument();
+      // the deferred page's code loads first; a failure view of a hidden tab is not the one
+      const retry = await screen.findByRole('button', { name: 'RETRY' }, { timeout: 10_000 });
       expect(tab('Home')).toBeInTheDocument();
       expect(tab('Venue')).toHaveAttribute('aria-current', 'page');
 
       venuePage.broken = false;
-      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      fireEvent.click(retry);
       expect(await screen.findByText('Venue page', {}, { timeout: 10_000 })).toBeInTheDocument();
       fireEvent.click(tab('Home'));
       expect(router.state.location).toBe('/');

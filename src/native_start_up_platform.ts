@@ -22,6 +22,7 @@ import type { PreferencesStore } from './platform/services/preferences/preferenc
 import { type DeviceServices, selectServices } from './platform/services/select_services.ts';
 import type { Override } from './platform/state/provider.ts';
 import { StoredPreferences } from './shared/stored_preferences/stored_preferences.ts';
+import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
 import { MyHttpOverrides } from './utils/my_http_overrides.ts';
@@ -81,6 +82,8 @@ export async function nativeStartUpPlatform(rootElement: HTMLElement): Promise<N
       preferences = await services.openPreferences();
       return preferences;
     },
+    // IndexedDB, which the native shells' web views keep in the app's own storage too
+    savedCopyStore: () => new IdbKeyValueStore(),
     analytics: () => services.analytics,
     crashlytics: () => services.crashReporting,
     installErrorHooks: (reporter) => {

@@ -16,6 +16,10 @@ import { customerioServiceProvider } from './features/core/application/customeri
 import { notificationPresentationServiceProvider } from './features/notifications/application/notification_presentation_service.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { venueServiceProvider } from './features/venue/application/venue_service.ts';
+import type { KeyValueStore } from './platform/services/saved_copy/key_value_store.ts';
+import { SavedCopy, savedCopyProvider } from './features/user/application/saved_copy.ts';
+import { sessionDataProvider } from './features/user/application/session_data_provider.ts';
+import { installRefreshWhenBack } from './features/core/application/refresh_when_back.ts';
 
 /** What start-up needs from the platform, in the order it is used. */
 export interface StartUpPlatform {
@@ -26,6 +30,8 @@ export interface StartUpPlatform {
   /** Installs the HTTP client every request worker shares (at most 5 requests in flight per host). */
   installHttpClient(): void;
   openPreferences(): Promise<PreferencesStore>;
+  /** Where the signed-in customer's saved copy is kept; none keeps it in memory for the run. */
+  savedCopyStore?(): KeyValueStore;
   analytics(): Analytics;
   crashlytics(): CrashReporting;
   /** Routes uncaught errors of the page to the crash reporter. */
@@ -53,7 +59,11 @@ export async function startUp(
   await platform.initializeFirebase();
   // Intl carries the full time-zone database; nothing to load.
   platform.installHttpClient();
-  const preferences = await platform.openPreferences();
+  // the saved copy is read beside the preferences, so the first frame can show it
+  const [preferences, savedCopy] = await Promise.all([
+    platform.openPreferences(),
+    platform.savedCopyStore ? SavedCopy.open(platform.savedCopyStore()) : Promise.resolve(new SavedCopy()),
+  ]);
   const analytics = platform.analytics();
   const crashlytics = platform.crashlytics();
   platform.installErrorHooks(crashlytics);
@@ -64,9 +74,13 @@ export async function startUp(
       analyticsProvider.overrideWithValue(analytics),
       crashlyticsProvider.overrideWithValue(crashlytics),
       messagingProvider.overrideWithValue(messaging),
+      savedCopyProvider.overrideWithValue(savedCopy),
       ...(platform.serviceOverrides ?? []),
     ],
   });
+  // a copy without a session is nobody's: never shown to whoever uses the phone next
+  if (container.read(sessionDataProvider) === null && !savedCopy.isEmpty) void savedCopy.clear();
+  installRefreshWhenBack(container);
   for (const eager of kEagerServiceProviders) container.read(eager);
   // the first screen's data goes out before the first render, whose icon requests would otherwise
   // hold it back a round trip behind the browser's six connections; watched for the whole run, as

@@ -22,6 +22,7 @@ import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
 import { preconnect } from './platform/net/preconnect.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
 import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
+import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
 import { MyHttpOverrides } from './utils/my_http_overrides.ts';
@@ -67,6 +68,8 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
       preferences = await WebPreferencesStore.open();
       return preferences;
     },
+    // IndexedDB, which the native shells' web views keep in the app's own storage too
+    savedCopyStore: () => new IdbKeyValueStore(),
     analytics: () => (analytics ??= new LocalAnalytics(debug)),
     crashlytics: () => (crashlytics ??= SafeCrashReporting.of(new LocalCrashReporting(debug))),
     installErrorHooks: (reporter) => {

@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DateTime } from './date_time.ts';
 import { JsonFormatError } from './json_format_error.ts';
@@ -66,5 +66,30 @@ describe('DateTime', () => {
     expect(addDays(value, 1).getTime()).toBe(local(2025, 6, 2, 20, 15, 30));
     expect(startOfDay(value).getTime()).toBe(local(2025, 6, 1));
     expect(value.getHours()).toBe(20);
+  });
+});
+
+describe('DateTime under a replaced Date', () => {
+  it('keeps its methods when the Date it extends constructs plain dates of its own (a test clock)', async () => {
+    const Native = Date;
+    // a clock's Date: called with new, it hands back a native date instead of `this`
+    const ClockDate = function (this: unknown, ...args: []) {
+      return new Native(...args);
+    } as unknown as DateConstructor;
+    Object.defineProperty(ClockDate, 'prototype', { value: Native.prototype });
+    Object.setPrototypeOf(ClockDate, Native);
+    vi.stubGlobal('Date', ClockDate);
+    try {
+      vi.resetModules();
+      const { DateTime: ClockDateTime } = await import('./date_time.ts');
+      const value = ClockDateTime.parseIso('2026-12-18T17:00:00Z');
+      expect(value).toBeInstanceOf(ClockDateTime);
+      expect(value.toIsoString()).toBe('2026-12-18T17:00:00.000Z');
+      expect(value.isUtc).toBe(true);
+      expect(value.equals(ClockDateTime.parseIso('2026-12-18T17:00:00Z'))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

@@ -45,6 +45,9 @@ export class DateTime extends Date {
 
   constructor(epochMilliseconds: number, isUtc = false) {
     super(epochMilliseconds);
+    // a replaced Date (a test clock) may construct a plain date of its own: keep this class's methods
+    if (Object.getPrototypeOf(this) !== new.target.prototype)
+      Object.setPrototypeOf(this, new.target.prototype);
     this.isUtc = isUtc;
     Object.freeze(this);
   }

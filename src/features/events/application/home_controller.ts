@@ -1,4 +1,6 @@
-import { AsyncNotifier, asyncNotifierProvider, type Ref } from '../../../platform/state/provider.ts';
+import { asyncNotifierProvider, type Ref } from '../../../platform/state/provider.ts';
+import { SavedCopyNotifier } from '../../user/application/saved_copy.ts';
+import { Event } from '../domain/event.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { eventRepositoryProvider } from './event_repository_provider.ts';
 import { recordError } from '../../core/application/record_error.ts';
@@ -9,8 +11,26 @@ function recordAndThrow(ref: Ref, error: unknown): never {
 }
 
 /** Loads the home data: the show just announced and the upcoming shows, both at once. */
-export class HomeController extends AsyncNotifier<HomeData> {
-  async build(): Promise<HomeData> {
+export class HomeController extends SavedCopyNotifier<HomeData> {
+  protected readonly section = 'home';
+
+  protected fromCopy(json: unknown): HomeData {
+    if (typeof json !== 'object' || json === null) throw new TypeError('The saved home data is no object');
+    const { recent, upcoming } = json as { recent?: unknown; upcoming?: unknown };
+    if (!Array.isArray(recent) || !Array.isArray(upcoming)) {
+      throw new TypeError('The saved home data has no lists');
+    }
+    return new HomeData(recent.map(Event.fromJson), upcoming.map(Event.fromJson));
+  }
+
+  protected toCopy(value: HomeData): unknown {
+    return {
+      recent: value.recentlyAnnounced.map((event) => event.toJson()),
+      upcoming: value.upcoming.map((event) => event.toJson()),
+    };
+  }
+
+  protected async fetch(): Promise<HomeData> {
     const ref = this.ref;
     const repository = ref.watch(eventRepositoryProvider);
     // both requests run together; a failure ends the build once both are done

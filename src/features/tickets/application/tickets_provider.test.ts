@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ticketJson } from '../../../models/testing/record_fixtures.ts';
 import { deferred } from '../../../platform/state/testing/deferred.ts';
-import { authServiceProvider } from '../../user/application/auth_service.ts';
+import { authServiceProvider, UserUnavailableError } from '../../user/application/auth_service.ts';
 import {
   accountHarness,
   json,
@@ -46,7 +46,7 @@ describe('ticketsProvider at start with a stored session', () => {
     expect(paths().filter((p) => p === kTicketsPath)).toHaveLength(1);
   });
 
-  it('ends with no tickets when the user of the session cannot be loaded', async () => {
+  it('keeps the tickets of the stored session when its user cannot be loaded (a failing backend)', async () => {
     server.routes({
       [`GET ${kCurrentUserPath}`]: json({ error: 'broken' }, 500),
       [`GET ${kTicketsPath}`]: json(page),
@@ -55,9 +55,11 @@ describe('ticketsProvider at start with a stored session', () => {
     harness.container.listen(authServiceProvider, () => undefined);
     harness.container.listen(ticketsStreamProvider, () => undefined);
 
-    expect(await harness.container.read(authServiceProvider.future)).toBeNull();
+    await expect(harness.container.read(authServiceProvider.future)).rejects.toBeInstanceOf(
+      UserUnavailableError,
+    );
     await vi.waitFor(() => {
-      expect(harness.container.read(ticketsStreamProvider).value).toEqual([]);
+      expect(harness.container.read(ticketsStreamProvider).value).toHaveLength(1);
     });
   });
 });

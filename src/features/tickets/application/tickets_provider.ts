@@ -10,11 +10,10 @@ import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
  */
 export const hasTicketHolderProvider = provider<boolean>(
   (ref) => {
-    // null while the authentication state has no value yet; a failed build counts as nobody
+    // null while the authentication state has no value yet, or when the user could not be
+    // loaded: then the stored session decides
     const hasUser = ref.watch(
-      authServiceProvider.select((state) =>
-        state.hasValue ? state.value != null : state.hasError ? false : null,
-      ),
+      authServiceProvider.select((state) => (state.hasValue ? state.value != null : null)),
     );
     return hasUser ?? ref.read(sessionDataProvider) !== null;
   },

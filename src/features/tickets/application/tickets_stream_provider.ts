@@ -1,6 +1,13 @@
 import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
-import type { Ticket } from '../domain/ticket.ts';
-import { ticketsProvider } from './tickets_provider.ts';
+import { Ticket } from '../domain/ticket.ts';
+import {
+  readCopy,
+  saveToCopy,
+  savedCopyProvider,
+  shownFromCopyProvider,
+} from '../../user/application/saved_copy.ts';
+import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
+import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
 import { recordError } from '../../core/application/record_error.ts';
 
@@ -18,18 +25,49 @@ async function fetchOnce(ref: Ref): Promise<readonly Ticket[]> {
   }
 }
 
+/** The tickets of the saved copy and when they were saved, or null (none, or unreadable). */
+export function savedTickets(ref: Pick<Ref, 'read'>): { tickets: readonly Ticket[]; savedAt: number } | null {
+  const saved = readCopy(ref, 'tickets');
+  if (saved === null || !Array.isArray(saved.json)) return null;
+  try {
+    return { tickets: saved.json.map(Ticket.fromJson), savedAt: saved.savedAt };
+  } catch {
+    return null;
+  }
+}
+
 async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[] | StreamError> {
   const controller = new LoopController();
   ref.onDispose(() => {
     controller.close();
   });
+  const shownFromCopy = ref.read(shownFromCopyProvider.notifier);
+  // the saved list shows at once; the fetch below replaces it
+  const copy = savedTickets(ref);
+  const saved = copy !== null && ref.read(hasTicketHolderProvider) ? copy : null;
+  if (saved !== null) {
+    shownFromCopy.shown('tickets', saved.savedAt);
+    yield saved.tickets;
+  }
+  let hasList = saved !== null;
   while (!controller.isClosed()) {
     let next: readonly Ticket[] | StreamError;
     try {
       next = await fetchOnce(ref);
       if (controller.isClosed()) return;
+      saveToCopy(
+        ref,
+        'tickets',
+        next.map((t) => t.toJson()),
+      );
+      warmTicketPictures(next);
+      shownFromCopy.fetched('tickets');
+      hasList = true;
     } catch (error) {
       if (controller.isClosed()) return;
+      // the list still shown is the one saved at the last successful fetch
+      const kept = hasList ? ref.read(savedCopyProvider).section('tickets') : null;
+      if (kept !== null) shownFromCopy.shown('tickets', kept.savedAt);
       recordError(ref, error);
       next = new StreamError(error);
     }

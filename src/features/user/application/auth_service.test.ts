@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
@@ -6,7 +6,14 @@ import { UnauthorizedAppException } from '../../../shared/exceptions/unauthorize
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { User } from '../domain/user.ts';
-import { authServiceProvider, currentUserEmailProvider, isAuthProvider } from './auth_service.ts';
+import { MemoryKeyValueStore } from '../../../platform/services/saved_copy/key_value_store.ts';
+import {
+  authServiceProvider,
+  currentUserEmailProvider,
+  isAuthProvider,
+  UserUnavailableError,
+} from './auth_service.ts';
+import { SavedCopy, savedCopyProvider, shownFromCopyProvider } from './saved_copy.ts';
 import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import {
   accountHarness,
@@ -83,13 +90,62 @@ describe('AuthService start', () => {
   });
 
   it.each([
-    ['a refused token', json({ error: 'invalid_token' }, 403)],
+    ['a refusal it does not know (403)', json({ error: 'invalid_token' }, 403)],
+    ['a failing backend (500)', json({ error: 'broken' }, 500)],
     ['no connection', offline],
-  ])('is nobody after %s, keeping the session for the next start', async (_, handler) => {
+  ])('stays signed in after %s, keeping the session, though no user is known yet', async (_, handler) => {
     server.routes({ [`GET ${kCurrentUserPath}`]: handler });
     const harness = accountHarness({ session: sessionJson() });
-    expect(await started(harness)).toBeNull();
+    harness.container.listen(authServiceProvider, () => undefined);
+    await expect(harness.container.read(authServiceProvider.future)).rejects.toBeInstanceOf(
+      UserUnavailableError,
+    );
+    expect(harness.container.read(authServiceProvider).hasError).toBe(true);
     expect(harness.store.getString(StoredPreferences.sessionData)).not.toBeNull();
+  });
+
+  it('signs out when the backend refuses the session and its refresh (401)', async () => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: json({ error: 'invalid_token' }, 401) });
+    const copy = new SavedCopy(new MemoryKeyValueStore());
+    await copy.save('user', userJson());
+    const harness = accountHarness({
+      session: sessionJson(),
+      overrides: [savedCopyProvider.overrideWithValue(copy)],
+    });
+    // the saved user shows first; the backend's refusal then signs out
+    await started(harness);
+    await vi.waitFor(() => {
+      expect(harness.container.read(authServiceProvider).value).toBeNull();
+    });
+    expect(harness.store.getString(StoredPreferences.sessionData)).toBeNull();
+    expect(copy.isEmpty).toBe(true);
+  });
+
+  it('starts with the saved user, stays so offline, and loads the user again when asked', async () => {
+    server.routes({ [`GET ${kCurrentUserPath}`]: offline });
+    const copy = new SavedCopy(new MemoryKeyValueStore());
+    await copy.save('user', { ...userJson(), first_name: 'Saved' }, 1000);
+    const harness = accountHarness({
+      session: sessionJson(),
+      overrides: [savedCopyProvider.overrideWithValue(copy)],
+    });
+    harness.container.listen(authServiceProvider, () => undefined);
+    // at once, without waiting for the backend
+    expect(harness.container.read(authServiceProvider).value?.firstName).toBe('Saved');
+    await vi.waitFor(() => {
+      expect(server.backend().received.length).toBeGreaterThan(0);
+    });
+    await flushMicrotasks();
+    expect(harness.container.read(authServiceProvider).value?.firstName).toBe('Saved');
+    expect(harness.container.read(shownFromCopyProvider).get('user')).toBe(1000);
+    expect(service(harness).isUserStale).toBe(true);
+    expect(harness.container.read(isAuthProvider)).toBe(true);
+
+    server.routes({ [`GET ${kCurrentUserPath}`]: json({ ...userJson(), first_name: 'Fresh' }) });
+    harness.container.invalidate(authServiceProvider);
+    expect((await harness.container.read(authServiceProvider.future))?.firstName).toBe('Fresh');
+    expect(harness.container.read(shownFromCopyProvider).has('user')).toBe(false);
+    expect(copy.section('user')?.json).toMatchObject({ first_name: 'Fresh', access_token: null });
   });
 });
 
@@ -166,6 +222,30 @@ describe('AuthService.signIn', () => {
     await started(harness);
     await expect(service(harness).signIn('a@b.co', 'x')).rejects.toThrow('boom');
     expect(harness.crash.errors.map((e) => String(e.error))).toEqual(['boom']);
+  });
+});
+
+describe('AuthService.signIn without its user', () => {
+  it.each([
+    ['a failing backend', json({ error: 'broken' }, 500)],
+    ['no connection', offline],
+  ])('fails after %s, signed out again with the new tokens revoked', async (_, handler) => {
+    server.routes({
+      [`POST ${kTokenPath}`]: json(sessionJson({ access_token: 'fresh', refresh_token: 'fresh-r' })),
+      [`GET ${kCurrentUserPath}`]: handler,
+      [`POST ${kRevokePath}`]: json({}),
+    });
+    const harness = accountHarness();
+    await started(harness);
+    await expect(service(harness).signIn('ada@example.com', 'pw')).rejects.toBeInstanceOf(
+      UserUnavailableError,
+    );
+    expect(harness.store.containsKey(StoredPreferences.sessionData)).toBe(false);
+    expect(harness.container.read(authServiceProvider).value).toBeNull();
+    expect(harness.container.read(isAuthProvider)).toBe(false);
+    await vi.waitFor(() => {
+      expect(server.backend().received.map((r) => r.path)).toContain(kRevokePath);
+    });
   });
 });
 

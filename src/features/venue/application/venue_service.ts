@@ -1,10 +1,21 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/state/provider.ts';
-import type { VenueDetails } from '../../events/domain/venue_details.ts';
+import { asyncNotifierProvider } from '../../../platform/state/provider.ts';
+import { VenueDetails } from '../../events/domain/venue_details.ts';
+import { SavedCopyNotifier } from '../../user/application/saved_copy.ts';
 import { venueRepositoryProvider } from './venue_repository_provider.ts';
 
 /** Loads the venue's details; the shell keeps it watched, so they are fetched once per run. */
-export class VenueService extends AsyncNotifier<VenueDetails> {
-  build(): Promise<VenueDetails> {
+export class VenueService extends SavedCopyNotifier<VenueDetails> {
+  protected readonly section = 'venue';
+
+  protected fromCopy(json: unknown): VenueDetails {
+    return VenueDetails.fromJson(json);
+  }
+
+  protected toCopy(value: VenueDetails): unknown {
+    return value.toJson();
+  }
+
+  protected fetch(): Promise<VenueDetails> {
     return this.ref.watch(venueRepositoryProvider).fetchCurrentVenueDetails();
   }
 }

@@ -7,6 +7,7 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { TextField } from '../../../../platform/ui/text_field.tsx';
+import { isOnline, kClaimNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
 import { claimTicketControllerProvider } from '../../application/claim_ticket_controller.ts';
 import { ClaimTicketStatus } from '../../domain/claim_ticket_status.ts';
 import styles from './claim_ticket_page.module.css';
@@ -60,6 +61,10 @@ export function ClaimTicketPage({ code }: { readonly code?: string | undefined }
 
   const submit = () => {
     unfocus();
+    if (!isOnline()) {
+      void showNeedsConnection(root, kClaimNeedsConnection);
+      return;
+    }
     void claim(text);
   };
 

@@ -8,6 +8,7 @@ import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import type { ShareResult } from '../../../../platform/services/share/share.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
+import { isOnline, kShareNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
 import { recordError } from '../../../core/application/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
@@ -105,6 +106,10 @@ export function TicketBody({
   const providerRef = useProviderRef();
 
   const share = async () => {
+    if (!isOnline()) {
+      await showNeedsConnection(rootNavigator, kShareNeedsConnection);
+      return;
+    }
     let result: ShareResult;
     try {
       result = await providerRef

@@ -1,8 +1,11 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
+import { SavedCopyLine } from '../../../../common_widgets/saved_copy_line.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
+import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { useIsOnScreen } from '../../../../platform/ui/use_is_on_screen.ts';
+import { shownFromCopyProvider } from '../../../user/application/saved_copy.ts';
 import { DashedLine } from '../../../../shared/motion/dashed_line.tsx';
 import { addShowToCalendar } from '../../../events/application/add_show_to_calendar.ts';
 import { mapsProvider } from '../../application/maps_provider.ts';
@@ -43,6 +46,44 @@ function Value({
   );
 }
 
+// The picture the backend draws for the barcode: the same settings as its own
+const kQrOptions = { width: 480, margin: 2, errorCorrectionLevel: 'M' } as const;
+
+/**
+ * The barcode's QR picture from the backend (or the service worker's cache); where it cannot be
+ * loaded (offline, not cached) the same code is drawn on the phone from the barcode.
+ */
+function TicketQrCode({ ticket }: { readonly ticket: Ticket }) {
+  const [drawn, setDrawn] = useState<{ barcode: string; src: string | null } | null>(null);
+  const local = drawn?.barcode === ticket.barcode ? drawn : null;
+  const src = local === null ? ticket.qrCodeThumbUrl : local.src;
+  if (src === null) return null;
+  return (
+    <img
+      src={src}
+      alt={`Barcode ${ticket.barcode}`}
+      data-drawn-on-phone={local === null ? undefined : 'true'}
+      onError={() => {
+        if (local !== null) {
+          setDrawn({ barcode: ticket.barcode, src: null });
+          return;
+        }
+        const barcode = ticket.barcode;
+        void import('qrcode')
+          .then((qr) => qr.toDataURL(barcode, kQrOptions))
+          .then(
+            (url) => {
+              setDrawn({ barcode, src: url });
+            },
+            () => {
+              setDrawn({ barcode, src: null });
+            },
+          );
+      }}
+    />
+  );
+}
+
 /** The white ticket: counter, barcode picture and the ticket's fields. */
 export function TicketBodyContent({
   ticket,
@@ -59,6 +100,7 @@ export function TicketBodyContent({
   // at the door: the screen stays on while the code can be scanned
   const barcodeRef = useRef<HTMLDivElement>(null);
   useScreenKeptAwake(useIsOnScreen(barcodeRef, kCodeVisibleShare));
+  const savedAt = useWatch(shownFromCopyProvider.select((shown) => shown.get('tickets') ?? null));
 
   const viewMap = () => {
     const maps = providerRef.read(mapsProvider);
@@ -79,15 +121,8 @@ export function TicketBodyContent({
         <DashedLine />
       </div>
       <div className={styles.barcode} ref={barcodeRef}>
-        <img
-          // a new barcode gets a new picture element: one hidden after a failed load must not stay hidden
-          key={ticket.qrCodeThumbUrl}
-          src={ticket.qrCodeThumbUrl}
-          alt={`Barcode ${ticket.barcode}`}
-          onError={(e) => {
-            e.currentTarget.style.visibility = 'hidden';
-          }}
-        />
+        {/* a new barcode gets a new picture: one that failed to load must not stay failed */}
+        <TicketQrCode key={ticket.qrCodeThumbUrl} ticket={ticket} />
       </div>
       <div className={styles.field}>
         <Caption text="NAME" />
@@ -126,6 +161,7 @@ export function TicketBodyContent({
           onAdd={() => addShowToCalendar(providerRef, ticket.calendarEvent, ticket.venue)}
         />
       </div>
+      <SavedCopyLine savedAt={savedAt} onLight />
     </div>
   );
 }

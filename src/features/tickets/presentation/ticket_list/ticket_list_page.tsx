@@ -8,6 +8,7 @@ import { AppTabBar } from '../../../../common_widgets/app_tab_bar.tsx';
 import { platformModalRoute } from '../../../../common_widgets/platform_modal_route.ts';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
+import { SavedCopyLine } from '../../../../common_widgets/saved_copy_line.tsx';
 import { TabController } from '../../../../common_widgets/tab_controller.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
@@ -18,6 +19,7 @@ import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
 import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
+import { shownFromCopyProvider } from '../../../user/application/saved_copy.ts';
 import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
@@ -104,15 +106,25 @@ function Content({
     else if (selectedIndex === 1) setPast(true);
   }
   const collection = useWatch(past ? pastTicketsProvider : upcomingTicketsProvider);
+  const savedAt = useWatch(shownFromCopyProvider.select((shown) => shown.get('tickets') ?? null));
   const retry = () => {
     retryTickets(providerRef);
   };
 
-  if (collection.hasError) return <SliverLoadFailure onRetry={retry} />;
+  if (collection.hasError && !(collection.hasValue && savedAt !== null)) {
+    return <SliverLoadFailure onRetry={retry} />;
+  }
   const groups = collection.value ?? GroupedTickets.empty;
-  if (groups.isEmpty) return <EmptyState />;
+  if (groups.isEmpty)
+    return (
+      <>
+        <SavedCopyLine savedAt={savedAt} />
+        <EmptyState />
+      </>
+    );
   return (
     <motion.div className={styles.list} style={{ opacity: fade }}>
+      <SavedCopyLine savedAt={savedAt} />
       {groups.groups.map((group, i) => (
         <TicketDetailsCollapsedView
           key={`${String(group.event.id)}-${String(i)}`}
@@ -133,6 +145,7 @@ function Content({
  * failed fetches again at once, so a recovered backend shows the tickets without waiting a minute.
  */
 function retryTickets(ref: ReturnType<typeof useProviderRef>): void {
+  if (ref.read(authServiceProvider).hasError) ref.invalidate(authServiceProvider);
   if (ref.read(ticketsStreamProvider).hasError) ref.invalidate(ticketsStreamProvider);
   ref.invalidate(ticketListControllerProvider);
 }
