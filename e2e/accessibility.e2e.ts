@@ -13,10 +13,6 @@ afterAll(closeBrowser);
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 // other origins drawn in frames (the store, the checkout) are not the app's pages
 const kForeignFrames = ['iframe'];
-// the venue's colours come with the build; white on them and them on the dark page are its choice
-const kBrandColors = ['VITE_PRIMARY_COLOR_HEX', 'VITE_SECONDARY_COLOR_HEX'].map(
-  (name) => `#${buildSetting(name).toLowerCase()}`,
-);
 
 function buildSetting(name: string): string {
   const line = readFileSync('.env', 'utf8')
@@ -255,13 +251,7 @@ describe('every screen and modal', () => {
     const { context, page, errors } = await phone({ signedIn: screen.signedIn });
     await screen.reach(page);
     await snap(page, `a11y_${kFileName(screen.name)}`);
-    const { violations, brandContrast } = await seriousViolations(page, {
-      exclude: kForeignFrames,
-      brandColors: kBrandColors,
-    });
-    if (brandContrast.length > 0) {
-      console.info(`${screen.name}: contrast with the brand colours`, JSON.stringify(brandContrast));
-    }
+    const violations = await seriousViolations(page, { exclude: kForeignFrames });
     expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

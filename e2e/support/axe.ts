@@ -13,29 +13,17 @@ export interface AxeFinding {
 
 const kBlocking = new Set(['serious', 'critical']);
 
-/** What a run leaves out: selectors not to check, and colours whose contrast is not ours to pick. */
+/** What a run leaves out: selectors not to check (other origins drawn in frames). */
 export interface AxeScope {
   readonly exclude?: readonly string[];
-  /**
-   * The venue's brand colours ("#f31b28"): contrast findings where one side is a brand colour are
-   * moved to `brandContrast` of the result, because the venue fixes those colours, not the app.
-   */
-  readonly brandColors?: readonly string[];
-}
-
-/** Serious and critical violations, and the brand-colour contrast findings kept apart. */
-export interface AxeReport {
-  readonly violations: readonly AxeFinding[];
-  readonly brandContrast: readonly AxeFinding[];
 }
 
 /**
- * Runs axe over the page (WCAG 2.x A and AA and best-practice rules) and returns the serious and
- * critical violations.
+ * Runs axe over the page (WCAG 2.x A and AA and best-practice rules, colour contrast included) and
+ * returns the serious and critical violations; contrast findings say which colours and ratio.
  */
-export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<AxeReport> {
-  const { exclude = [], brandColors = [] } = scope;
-  const brand = new Set(brandColors.map((color) => color.toLowerCase()));
+export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<AxeFinding[]> {
+  const { exclude = [] } = scope;
   let builder = new AxeBuilder({ page }).withTags([
     'wcag2a',
     'wcag2aa',
@@ -46,25 +34,15 @@ export async function seriousViolations(page: Page, scope: AxeScope = {}): Promi
   ]);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const violations: AxeFinding[] = [];
-  const brandContrast: AxeFinding[] = [];
-  for (const violation of results.violations) {
-    if (!kBlocking.has(violation.impact ?? '')) continue;
-    const finding = (nodes: typeof violation.nodes): AxeFinding => ({
+  return results.violations
+    .filter((violation) => kBlocking.has(violation.impact ?? ''))
+    .map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: nodes.map((node) => node.target.join(' ')),
-      details: nodes.map((node) => contrastOf(node.any[0]?.data)),
-    });
-    const isBrand = (node: (typeof violation.nodes)[number]) =>
-      violation.id === 'color-contrast' && colorsOf(node.any[0]?.data).some((color) => brand.has(color));
-    const own = violation.nodes.filter((node) => !isBrand(node));
-    const branded = violation.nodes.filter(isBrand);
-    if (own.length > 0) violations.push(finding(own));
-    if (branded.length > 0) brandContrast.push(finding(branded));
-  }
-  return { violations, brandContrast };
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map((node) => contrastOf(node.any[0]?.data)),
+    }));
 }
 
 function colorsOf(data: unknown): string[] {
