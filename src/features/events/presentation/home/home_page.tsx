@@ -5,6 +5,7 @@ import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_net
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino_highlighted_button.tsx';
 import tabPage from '../../../../common_widgets/tab_page.module.css';
+import { useFailureAnchor } from '../../../../common_widgets/failure_anchor.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { whenIdle } from '../../../../platform/ui/when_idle.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
@@ -88,9 +89,7 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   let status = null;
   if (data === null) {
     status = home.hasError ? (
-      <div className={styles.fill}>
-        <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
-      </div>
+      <HomeFailure />
     ) : (
       <div className={styles.fill}>
         <ActivityIndicator />
@@ -107,12 +106,25 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
               for its tickets beside them, not after them */}
           <motion.div className={styles.column} style={{ opacity: animation }} hidden={data === null}>
             {data !== null && <HighlightedShow />}
-            {ticketCard}
+            {/* the ticket card keeps its own side margins of the ticket list: here it takes the
+                column's edges, like the cards above and below it */}
+            <div className={styles.ticketCard}>{ticketCard}</div>
             {data !== null && <HomeContent home={data} />}
           </motion.div>
           {status}
         </div>
       </div>
+    </div>
+  );
+}
+
+// at the height where the other screens show their failure view
+function HomeFailure() {
+  const { ref, space } = useFailureAnchor();
+  return (
+    <div className={space === null ? styles.fill : styles.anchoredFill}>
+      <div ref={ref} style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }} />
+      <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
     </div>
   );
 }

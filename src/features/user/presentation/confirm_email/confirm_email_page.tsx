@@ -63,6 +63,7 @@ function ResendButton() {
       type="button"
       className={styles.resend}
       disabled={!enabled}
+      aria-live="polite"
       onClick={() => {
         void resend();
       }}

@@ -1,0 +1,37 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+import { useScreenSize } from '../platform/ui/screen_size.ts';
+
+/** Where on the screen a failure view's first line sits, as a fraction of the screen's height. */
+export const kFailureAnchor = 0.3;
+
+// The view's top in the page's layout, without the transforms of a route sliding in.
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (
+    let node: HTMLElement | null = element;
+    node !== null;
+    node = node.offsetParent as HTMLElement | null
+  ) {
+    top += node.offsetTop;
+  }
+  return top;
+}
+
+/**
+ * The space to leave above a failure view's content so that its first line sits at the same
+ * height on every screen, whatever bars lie above it; `null` until measured. The view may still
+ * shrink the space where the screen is too short for it.
+ */
+export function useFailureAnchor(): { ref: RefObject<HTMLDivElement | null>; space: number | null } {
+  const ref = useRef<HTMLDivElement>(null);
+  const screen = useScreenSize();
+  const [space, setSpace] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const next = Math.max(0, Math.round(screen.height * kFailureAnchor - layoutTop(element)));
+    setSpace((current) => (current === next ? current : next));
+  }, [screen.height]);
+  return { ref, space };
+}
