@@ -323,6 +323,15 @@ describe('every screen and modal', () => {
 });
 
 describe("the backend's own pages", () => {
+  test('robots.txt is a robots file, not the app page the unknown paths open', async () => {
+    const response = await fetch(`${inject('baseUrl')}/robots.txt`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await response.text();
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).toMatch(/^Disallow: \/api\/$/m);
+  });
+
   // the pages a customer reaches from a mail (password reset) and inside a show's card (checkout)
   async function pagesToCheck(): Promise<{ name: string; path: string }[]> {
     const base = inject('baseUrl');
