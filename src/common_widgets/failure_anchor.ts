@@ -30,8 +30,21 @@ export function useFailureAnchor(): { ref: RefObject<HTMLDivElement | null>; spa
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const next = Math.max(0, Math.round(screen.height * kFailureAnchor - layoutTop(element)));
-    setSpace((current) => (current === next ? current : next));
+    const measure = () => {
+      const height = screen.height > 0 ? screen.height : window.innerHeight;
+      const next = Math.max(0, Math.round(height * kFailureAnchor - layoutTop(element)));
+      setSpace((current) => (current === next ? current : next));
+    };
+    measure();
+    // the screen around it may still be settling (bars above it laid out a frame later): measured
+    // again whenever the box it sits in changes, which its own space never does
+    const box = element.parentElement;
+    if (box === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+    };
   }, [screen.height]);
   return { ref, space };
 }

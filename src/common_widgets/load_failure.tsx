@@ -19,6 +19,7 @@ export function LoadFailure({ onRetry }: LoadFailureProps) {
     <div className={styles.column}>
       <div
         ref={ref}
+        data-failure-anchor=""
         className={styles.grow1}
         style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }}
       />

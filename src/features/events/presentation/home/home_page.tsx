@@ -123,7 +123,11 @@ function HomeFailure() {
   const { ref, space } = useFailureAnchor();
   return (
     <div className={space === null ? styles.fill : styles.anchoredFill}>
-      <div ref={ref} style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }} />
+      <div
+        ref={ref}
+        data-failure-anchor=""
+        style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }}
+      />
       <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
     </div>
   );
