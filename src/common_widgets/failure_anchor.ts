@@ -36,14 +36,22 @@ export function useFailureAnchor(): { ref: RefObject<HTMLDivElement | null>; spa
       setSpace((current) => (current === next ? current : next));
     };
     measure();
-    // the screen around it may still be settling (bars above it laid out a frame later): measured
-    // again whenever the box it sits in changes, which its own space never does
+    // the screen around it may still be settling (its bars laid out, the view before it leaving):
+    // measured again for the frames of the first second, and whenever the box it sits in changes,
+    // which its own space never does
+    let frames = 60;
+    let frame = requestAnimationFrame(function again() {
+      measure();
+      frames -= 1;
+      if (frames > 0) frame = requestAnimationFrame(again);
+    });
     const box = element.parentElement;
-    if (box === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
+    const observer =
+      box === null || typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (box !== null) observer?.observe(box);
     return () => {
-      observer.disconnect();
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
     };
   }, [screen.height]);
   return { ref, space };

@@ -121,14 +121,16 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
 // at the height where the other screens show their failure view
 function HomeFailure() {
   const { ref, space } = useFailureAnchor();
+  // the space above starts at the view's top, so where it ends never depends on its own size
   return (
-    <div className={space === null ? styles.fill : styles.anchoredFill}>
+    <div className={styles.anchoredFill}>
       <div
         ref={ref}
         data-failure-anchor=""
-        style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }}
+        style={space === null ? { flex: '1 1 0' } : { flex: `0 1 ${String(space)}px` }}
       />
       <p className={styles.error}>{'Something went wrong.\nPlease try again or contact us.'}</p>
+      <div style={{ flex: '2 1 0' }} />
     </div>
   );
 }
