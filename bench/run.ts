@@ -1,7 +1,8 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,load] [-- --dist=DIR] [-- --results=FILE]:
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,load,lighthouse] [-- --dist=DIR] [-- --results=FILE]:
 // start-up (cold, and repeat and offline starts of a phone that opened the app before), frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
 // Ionic tabs starter and the network's physical floor; the backend under load (bench/load_test.ts,
-// figures in bench/load_results.json). --only measures a part (the others are listed
+// figures in bench/load_results.json); Lighthouse's own scores of the home page
+// (--only=lighthouse runs that alone). --only measures a part (the others are listed
 // as not measured); --dist and --results let two benches run side by side.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,7 @@ import {
   measureTicketStream,
   type MemoryResult,
 } from './frames_and_memory.ts';
+import { lighthouseAudit, type LighthouseScores } from './lighthouse_audit.ts';
 import { physicalFloor } from './physical_floor.ts';
 import { measureRepeatAndOfflineStart, type RepeatStartRun } from './repeat_start.ts';
 import { PhoneProfile } from './phone_profile.ts';
@@ -53,7 +55,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? kDefaultRuns);
 const distDir = option('dist') ?? 'dist';
 const resultsPath = option('results') ?? 'bench/results.json';
-const kParts = ['cold', 'repeat', 'frames', 'memory', 'load'] as const;
+const kParts = ['cold', 'repeat', 'frames', 'memory', 'load', 'lighthouse'] as const;
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
@@ -273,6 +275,12 @@ async function main(): Promise<void> {
       memory.ticket_stream_10_min = await measureTicketStream(browser, target);
     }
 
+    let lighthouse: LighthouseScores | null = null;
+    if (parts.has('lighthouse')) {
+      console.log("lighthouse: the home page, Lighthouse's mobile audit");
+      lighthouse = await lighthouseAudit(`${backend.baseUrl}/`);
+    }
+
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
     // the mark where the app sets it, else the moment the bench saw the shows
@@ -294,6 +302,7 @@ async function main(): Promise<void> {
       ratios,
       frames,
       memory,
+      lighthouse,
     };
     writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
     printTable(results);
@@ -324,6 +333,7 @@ type Results = {
   ratios: Record<string, number | null>;
   frames: Record<string, Record<string, Summary> | null>;
   memory: Record<string, MemoryResult | null>;
+  lighthouse: LighthouseScores | null;
 };
 
 /** The results as flat keys, the form budgets.json names them in. */
@@ -420,12 +430,21 @@ function printTable(results: Results & { runs: number }): void {
       ]);
     }
   }
+  if (results.lighthouse !== null) {
+    const { performance, accessibility, bestPractices, seo } = results.lighthouse;
+    const score = (value: number | null) => (value === null ? 'n/a' : String(value));
+    rows.push(['lighthouse: performance', score(performance), '']);
+    rows.push(['lighthouse: accessibility', score(accessibility), '']);
+    rows.push(['lighthouse: best practices', score(bestPractices), '']);
+    rows.push(['lighthouse: SEO', score(seo), '']);
+  }
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;
   console.log(`\nphone profile, ${results.runs} runs each`);
   console.log(line(rows[0] ?? []));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows.slice(1)) console.log(line(row));
+  for (const audit of results.lighthouse?.failing ?? []) console.log(`lighthouse, not passed: ${audit}`);
   for (const [who, cold] of Object.entries(results.cold_start)) {
     if (cold.apiRequests.length === 0) continue;
     console.log(`\n${who} cold-start requests to the backend:`);

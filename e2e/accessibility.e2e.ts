@@ -14,10 +14,6 @@ afterAll(closeBrowser);
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 // other origins drawn in frames (the store, the checkout) are not the app's pages
 const kForeignFrames = ['iframe'];
-// the venue's colours come with the build; white on them and them on the dark page are its choice
-const kBrandColors = ['VITE_PRIMARY_COLOR_HEX', 'VITE_SECONDARY_COLOR_HEX'].map(
-  (name) => `#${buildSetting(name).toLowerCase()}`,
-);
 
 function buildSetting(name: string): string {
   const line = readFileSync('.env', 'utf8')
@@ -44,6 +40,32 @@ async function storeSession(context: BrowserContext): Promise<void> {
       localStorage.setItem('larkspur.prefs.sessionData', value);
     }
   }, entry);
+}
+
+async function accessToken(): Promise<string> {
+  const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      ...kDemo,
+      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
+      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
+    }),
+  });
+  const body = (await response.json()) as { access_token?: string };
+  if (body.access_token === undefined) throw new Error('no access token');
+  return body.access_token;
+}
+
+// the user's own token for the checkout page, as the app appends it
+async function checkoutToken(): Promise<string> {
+  const response = await fetch(`${inject('baseUrl')}/api/consumer/venue_ownerships/1/users/current`, {
+    headers: { authorization: `Bearer ${await accessToken()}` },
+  });
+  const user = (await response.json()) as { access_token?: string | null };
+  if (typeof user.access_token !== 'string') throw new Error('no checkout token');
+  return user.access_token;
 }
 
 /** A phone like the other journeys', optionally asking for reduced motion or signed in. */
@@ -268,17 +290,37 @@ describe('every screen and modal', () => {
     const { context, page, errors } = await phone({ signedIn: screen.signedIn });
     await screen.reach(page);
     await snap(page, `a11y_${kFileName(screen.name)}`);
-    const { violations, brandContrast, lesser } = await seriousViolations(page, {
-      exclude: kForeignFrames,
-      brandColors: kBrandColors,
-    });
-    if (brandContrast.length > 0) {
-      console.info(`${screen.name}: contrast with the brand colours`, JSON.stringify(brandContrast));
-    }
+    const { violations, lesser } = await seriousViolations(page, { exclude: kForeignFrames });
     // moderate and minor findings fail nothing; they are written out to be read and fixed
     reportLesser(screen.name, lesser);
     expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(kScreens)('$name: every tap target is at least 44 by 44', async (screen) => {
+    const { context, page } = await phone({ signedIn: screen.signedIn });
+    await screen.reach(page);
+    const small = await page.evaluate((minimum) => {
+      const selector =
+        'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"]';
+      const found: string[] = [];
+      document.querySelectorAll<HTMLElement>(selector).forEach((element) => {
+        if (element.closest('[inert], [aria-hidden="true"]') !== null) return;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return;
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return;
+        // a link inside a run of text is sized by its text, as everywhere on the web
+        if (element.tagName === 'A' && element.closest('p, li, td') !== null) return;
+        if (box.width + 0.5 >= minimum && box.height + 0.5 >= minimum) return;
+        const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30);
+        found.push(
+          `${element.tagName.toLowerCase()} "${name}" ${String(Math.round(box.width))}x${String(Math.round(box.height))}`,
+        );
+      });
+      return found;
+    }, 44);
+    expect(small).toEqual([]);
     await context.close();
   });
 
@@ -291,6 +333,74 @@ describe('every screen and modal', () => {
     const reached = await tabOrder(page, focusable + 10);
     const missed = controls.filter((id) => !reached.has(id));
     expect(await describeControls(page, missed)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the backend's own pages", () => {
+  test('robots.txt is a robots file, not the app page the unknown paths open', async () => {
+    const response = await fetch(`${inject('baseUrl')}/robots.txt`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await response.text();
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).toMatch(/^Disallow: \/api\/$/m);
+  });
+
+  // the pages a customer reaches from a mail (password reset) and inside a show's card (checkout)
+  async function pagesToCheck(): Promise<{ name: string; path: string }[]> {
+    const base = inject('baseUrl');
+    await fetch(`${base}/api/consumer/venue_ownerships/1/users/reset_password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: kDemo.email }),
+    });
+    const mails = (await (await fetch(`${base}/dev/mailbox.json`)).json()) as {
+      to_email: string;
+      kind: string;
+      link: string;
+    }[];
+    const reset = mails.filter((m) => m.to_email === kDemo.email && m.kind === 'password_reset').at(-1);
+    const shows = (await (await fetch(`${base}/api/consumer/venue_ownerships/1/confirms`)).json()) as {
+      collection: { calendar_classification: string; widget_embed_url: string }[];
+    };
+    const onSale = shows.collection.find((show) => show.calendar_classification === 'on_sale');
+    if (reset === undefined || onSale === undefined) throw new Error('no reset mail or show on sale');
+    const checkout = new URL(onSale.widget_embed_url).pathname;
+    return [
+      { name: 'reset password', path: reset.link },
+      { name: 'checkout signed out', path: checkout },
+      { name: 'checkout', path: `${checkout}?ucat=${encodeURIComponent(await checkoutToken())}` },
+    ];
+  }
+
+  test.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ])('fit a $width-point screen without sideways scrolling, with tap targets of 44', async (viewport) => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    for (const { name, path } of await pagesToCheck()) {
+      await page.goto(`${inject('baseUrl')}${path}`);
+      await page.waitForLoadState('networkidle');
+      await snap(page, `backend_${kFileName(name)}_${String(viewport.width)}`);
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(width, name).toBeLessThanOrEqual(viewport.width);
+      const small = await page.evaluate(() =>
+        [...document.querySelectorAll('button, input:not([type="hidden"])')]
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width < 44 || box.height < 44)
+          .map((box) => `${String(box.width)}x${String(box.height)}`),
+      );
+      expect(small, name).toEqual([]);
+      expect((await seriousViolations(page)).violations, name).toEqual([]);
+    }
     await context.close();
   });
 });

@@ -259,9 +259,16 @@ test('deletes the account', async () => {
   await remove.tap();
 
   await profile.waitFor({ state: 'detached', timeout: 15_000 });
-  await expect.poll(() => page.getByRole('button', { name: 'Close menu' }).count()).toBe(1);
-  await menu().getByRole('button', { name: 'SIGN IN' }).waitFor();
+  // back on the shell with the drawer shut, and a short word that the account went
+  const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Your account has been deleted.' });
+  await confirmation.waitFor();
+  await expect.poll(() => page.getByRole('button', { name: 'Close menu' }).count()).toBe(0);
   await snap(page, 'accounts_deleted');
+  await confirmation.getByRole('button', { name: 'OK' }).tap();
+  await confirmation.waitFor({ state: 'detached' });
+  // signed out: the drawer offers the sign-in
+  await openDrawer();
+  await menu().getByRole('button', { name: 'SIGN IN' }).waitFor();
 
   // the account is gone: its password no longer signs in
   const token = await page.request.post('/api/consumer/oauth/venue_ownerships/1/token', {

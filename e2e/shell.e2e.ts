@@ -9,9 +9,8 @@ afterAll(closeBrowser);
 const kTabs = ['Home', 'Events', 'Tickets', 'Merch', 'Venue'];
 
 // Serious and critical accessibility problems of the page on screen (hidden branches are inert).
-// Colour contrast is left out: links and the selected tab are the venue's brand red by design.
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

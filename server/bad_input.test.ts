@@ -141,6 +141,10 @@ function cases(): BadCase[] {
     ['reset email as a boolean', 'POST', `${V}/users/reset_password`, { email: true }, 400],
     ['profile email as a number', 'PATCH', `${V}/users/current`, { user: { email: 42 } }, 422, true],
     ['profile without user', 'PATCH', `${V}/users/current`, { first_name: 'x' }, 422, true],
+    ['profile user as a string', 'PATCH', `${V}/users/current`, { user: 'ada' }, 422, true],
+    ['profile user as an array', 'PATCH', `${V}/users/current`, { user: ['ada'] }, 422, true],
+    ['profile user as an empty array', 'PATCH', `${V}/users/current`, { user: [] }, 422, true],
+    ['profile user null', 'PATCH', `${V}/users/current`, { user: null }, 422, true],
     ['device token as a number', 'POST', `${V}/device_registrations/register`, { token: 42 }, 400, true],
     ['empty device token', 'POST', `${V}/device_registrations/register`, { token: '  ' }, 400, true],
     [
@@ -409,6 +413,30 @@ describe('bad input changes nothing and gets a clear 4xx', () => {
       body: form,
     });
     expect(response.status).toBe(413);
+    expect(v.is(kErrorBody, await response.json())).toBe(true);
+    expect(changedTables(before, dumpDatabase(server.db))).toEqual([]);
+  });
+
+  it('answers a truncated multipart body with 400 and keeps the old picture', async () => {
+    const before = dumpDatabase(server.db);
+    const boundary = 'larkspur-boundary';
+    // the file part starts but the body ends before its closing boundary
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="user[avatar]"; filename="me.jpg"\r\n` +
+          'content-type: image/jpeg\r\n\r\n',
+      ),
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    ]);
+    const response = await server.fetch(`${V}/users/current`, {
+      method: 'PATCH',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+    });
+    expect(response.status).toBe(400);
     expect(v.is(kErrorBody, await response.json())).toBe(true);
     expect(changedTables(before, dumpDatabase(server.db))).toEqual([]);
   });

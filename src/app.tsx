@@ -6,6 +6,8 @@ import { LoadFailure } from './common_widgets/load_failure.tsx';
 import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
 import { handleRouteChange } from './features/core/application/handle_route_change.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
+import { venuePageDescription } from './features/venue/application/venue_page_description.ts';
+import { venueServiceProvider } from './features/venue/application/venue_service.ts';
 import { RouterView } from './platform/router/react/router_view.tsx';
 import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
@@ -31,10 +33,30 @@ function EagerInitialization({ children }: { readonly children: ReactNode }) {
 // the private name of the eager wrapper (hook rules want components capitalised)
 export { EagerInitialization as _EagerInitialization };
 
+/** The page's description (search results, link previews) in the venue's words, once it loads. */
+function usePageDescription(): void {
+  const description = useWatch(
+    venueServiceProvider.select((details) =>
+      details.hasValue && details.value !== undefined ? venuePageDescription(details.value) : null,
+    ),
+  );
+  useEffect(() => {
+    if (description === null) return;
+    let meta = document.head.querySelector<HTMLMetaElement>('meta[name="description"]');
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'description';
+      document.head.append(meta);
+    }
+    meta.content = description;
+  }, [description]);
+}
+
 /** The application view: the router's pages in the app theme, every navigation reported. */
 export function VeloraConsumerApp() {
   const router = useWatch(routerProvider);
   const ref = useProviderRef();
+  usePageDescription();
 
   // before the router view's effects, so the location the app opens on is reported too
   useLayoutEffect(

@@ -13,31 +13,25 @@ export interface AxeFinding {
 
 const kBlocking = new Set(['serious', 'critical']);
 
-/** What a run leaves out: selectors not to check, and colours whose contrast is not ours to pick. */
+/** What a run leaves out: selectors not to check (other origins drawn in frames). */
 export interface AxeScope {
   readonly exclude?: readonly string[];
-  /**
-   * The venue's brand colours ("#f31b28"): contrast findings where one side is a brand colour are
-   * moved to `brandContrast` of the result, because the venue fixes those colours, not the app.
-   */
-  readonly brandColors?: readonly string[];
 }
 
-/** Serious and critical violations, and the brand-colour contrast findings kept apart. */
+/** Serious and critical violations, and the lesser findings beside them. */
 export interface AxeReport {
   readonly violations: readonly AxeFinding[];
-  readonly brandContrast: readonly AxeFinding[];
   /** Moderate and minor findings: they fail nothing, and are reported so someone reads them. */
   readonly lesser: readonly AxeFinding[];
 }
 
 /**
- * Runs axe over the page (WCAG 2.x A and AA and best-practice rules) and returns the serious and
- * critical violations; the lesser findings come beside them.
+ * Runs axe over the page (WCAG 2.x A and AA and best-practice rules, colour contrast included) and
+ * returns the serious and critical violations, contrast findings with their colours and ratio;
+ * the lesser findings come beside them.
  */
 export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<AxeReport> {
-  const { exclude = [], brandColors = [] } = scope;
-  const brand = new Set(brandColors.map((color) => color.toLowerCase()));
+  const { exclude = [] } = scope;
   let builder = new AxeBuilder({ page }).withTags([
     'wcag2a',
     'wcag2aa',
@@ -49,28 +43,18 @@ export async function seriousViolations(page: Page, scope: AxeScope = {}): Promi
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const violations: AxeFinding[] = [];
-  const brandContrast: AxeFinding[] = [];
   const lesser: AxeFinding[] = [];
   for (const violation of results.violations) {
-    const finding = (nodes: typeof violation.nodes): AxeFinding => ({
+    const finding: AxeFinding = {
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: nodes.map((node) => node.target.join(' ')),
-      details: nodes.map((node) => contrastOf(node.any[0]?.data)),
-    });
-    if (!kBlocking.has(violation.impact ?? '')) {
-      lesser.push(finding(violation.nodes));
-      continue;
-    }
-    const isBrand = (node: (typeof violation.nodes)[number]) =>
-      violation.id === 'color-contrast' && colorsOf(node.any[0]?.data).some((color) => brand.has(color));
-    const own = violation.nodes.filter((node) => !isBrand(node));
-    const branded = violation.nodes.filter(isBrand);
-    if (own.length > 0) violations.push(finding(own));
-    if (branded.length > 0) brandContrast.push(finding(branded));
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map((node) => contrastOf(node.any[0]?.data)),
+    };
+    (kBlocking.has(violation.impact ?? '') ? violations : lesser).push(finding);
   }
-  return { violations, brandContrast, lesser };
+  return { violations, lesser };
 }
 
 function colorsOf(data: unknown): string[] {

@@ -88,16 +88,17 @@ const kScript = `
 
 const kStyle = `
   * { box-sizing: border-box; }
-  body { margin: 0; padding: 0 16px 8px; font: 16px/1.4 -apple-system, system-ui, sans-serif; color: #222; background: #fff; }
+  body { margin: 0; padding: 0 16px 8px; font: 16px/1.4 -apple-system, system-ui, sans-serif; color: #222; background: #fff; overflow-wrap: anywhere; }
   h1 { font-size: 19px; margin: 0 0 2px; }
   .when { color: #666; margin: 0 0 14px; }
-  .row { display: flex; align-items: center; justify-content: space-between; padding: 10px 0; border-top: 1px solid #eee; }
+  .row { display: flex; align-items: center; justify-content: space-between; gap: 12px; padding: 10px 0; border-top: 1px solid #eee; }
+  .row > :first-child { min-width: 0; }
   .name { font-weight: 600; }
   .price { color: #666; font-size: 14px; }
-  .stepper { display: flex; align-items: center; gap: 10px; }
-  .stepper button { width: 36px; height: 36px; border-radius: 18px; border: 1px solid #ccc; background: #fafafa; font-size: 20px; }
+  .stepper { display: flex; flex: none; align-items: center; gap: 8px; }
+  .stepper button { width: 44px; height: 44px; border-radius: 22px; border: 1px solid #ccc; background: #fafafa; color: #222; font-size: 20px; }
   .total { display: flex; justify-content: space-between; font-weight: 700; padding: 12px 0; border-top: 1px solid #eee; }
-  .buy { width: 100%; height: 48px; border: 0; border-radius: 24px; background: #f31b28; color: #fff; font-weight: 800; font-size: 16px; }
+  .buy { width: 100%; height: 48px; border: 0; border-radius: 24px; background: #d3121e; color: #fff; font-weight: 800; font-size: 16px; }
   .buy:disabled { opacity: 0.4; }
   .note { color: #666; padding: 8px 0; }
   .message { min-height: 1.4em; color: #b00020; margin: 8px 0 0; }

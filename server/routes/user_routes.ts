@@ -70,13 +70,20 @@ const kRegistration = v.object(
 
 const kProfile = v.object(
   {
-    user: v.object(
-      {
-        first_name: v.optional(name('First name')),
-        last_name: v.optional(name('Last name')),
-        email: v.optional(email),
-      },
-      'User details are missing',
+    // an object schema alone lets an array through as an object without keys
+    user: v.pipe(
+      v.custom<object>(
+        (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+        'User details are missing',
+      ),
+      v.object(
+        {
+          first_name: v.optional(name('First name')),
+          last_name: v.optional(name('Last name')),
+          email: v.optional(email),
+        },
+        'User details are missing',
+      ),
     ),
   },
   'User details are missing',
@@ -245,8 +252,12 @@ export function userRoutes(app: FastifyInstance, context: ServerContext): void {
     let bytes: Buffer;
     try {
       bytes = await part.toBuffer();
-    } catch {
-      throw new HttpError(413, { error: `Avatar is too large (maximum is ${kMaxAvatarBytes} bytes)` });
+    } catch (error) {
+      // only the size limit is the sender's picture being too large; a body cut short is malformed
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new HttpError(413, { error: `Avatar is too large (maximum is ${kMaxAvatarBytes} bytes)` });
+      }
+      throw HttpError.badRequest('Malformed multipart body');
     }
     const type = kImageSignatures.find((signature) => signature.test(bytes))?.type;
     if (type === undefined) throw HttpError.invalid(['Avatar must be a JPEG, PNG, GIF or WebP image']);

@@ -1,5 +1,6 @@
 import { AppButton } from './app_button.tsx';
 import { assetUrl } from './asset_url.ts';
+import { useFailureAnchor } from './failure_anchor.ts';
 import styles from './load_failure.module.css';
 
 const kFailureIcon = 'assets/icons/exclamation-triangle.png';
@@ -12,9 +13,16 @@ interface LoadFailureProps {
 
 /** The fixed failure view: whatever went wrong, it asks the user to try again. */
 export function LoadFailure({ onRetry }: LoadFailureProps) {
+  // at the same height on every screen; the spacing of weights 1 and 2 until measured
+  const { ref, space } = useFailureAnchor();
   return (
     <div className={styles.column}>
-      <div className={styles.grow1} />
+      <div
+        ref={ref}
+        data-failure-anchor=""
+        className={styles.grow1}
+        style={space === null ? undefined : { flex: `0 1 ${String(space)}px` }}
+      />
       <img src={assetUrl(kFailureIcon)} alt="" decoding="async" />
       <div role="alert">
         <p className={styles.title}>Error!</p>

@@ -1,3 +1,4 @@
+import { assetSrcSet } from '../platform/ui/asset_image.tsx';
 import { assetUrl } from './asset_url.ts';
 import styles from './velora_widget.module.css';
 
@@ -15,7 +16,15 @@ export function VeloraWidget({ color }: VeloraWidgetProps) {
       <p className={styles.caption} style={{ color }}>
         POWERED BY
       </p>
-      <img className={styles.logo} src={assetUrl(kLogo)} alt="Velora" width={120} decoding="async" />
+      {/* at the screen's density, like the other bundled pictures */}
+      <img
+        className={styles.logo}
+        src={assetUrl(kLogo)}
+        srcSet={assetSrcSet(kLogo)}
+        alt="Velora"
+        width={120}
+        decoding="async"
+      />
     </div>
   );
 }

@@ -124,6 +124,8 @@ export interface TextFieldProps
   readonly placeholder?: string;
   /** Accessible name when it differs from the placeholder. */
   readonly label?: string;
+  /** Keeps the placeholder visible, small above the text, once the field holds text. */
+  readonly floatingLabel?: boolean;
   /** Icon before the text, in a box of at least 40 by 40. */
   readonly leadingIcon?: ReactNode;
   /** Validation message shown under the field; marks the field invalid. */
@@ -142,6 +144,7 @@ export function TextField({
   ref,
   placeholder,
   label,
+  floatingLabel = false,
   leadingIcon,
   errorText,
   onSubmitted,
@@ -199,6 +202,7 @@ export function TextField({
     styles.field,
     invalid ? styles.invalid : undefined,
     disabled ? styles.disabled : undefined,
+    floatingLabel ? styles.withFloatingLabel : undefined,
   ]
     .filter(Boolean)
     .join(' ');
@@ -223,6 +227,11 @@ export function TextField({
           disabled={disabled}
           onKeyDown={handleKeyDown}
         />
+        {floatingLabel && placeholder !== undefined && (
+          <span className={styles.floatingLabel} aria-hidden="true">
+            {placeholder}
+          </span>
+        )}
       </div>
       {invalid && (
         <p id={messageId} className={styles.message} role="alert">

@@ -28,6 +28,25 @@ describe('sanitizeHtml', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
+  it.each([
+    ['a style', '<p>Intro</p><style>p { color: red }</style><p>The rest</p>'],
+    ['a style in a style', '<p>Intro</p><style><style>p {}</style></style><p>The rest</p>'],
+    ['a style in svg', '<p>Intro</p><svg><style>x</style></svg><p>The rest</p>'],
+    ['a style in math', '<p>Intro</p><math><style>x</style></math><p>The rest</p>'],
+    ['a style in noscript', '<p>Intro</p><noscript><style></noscript><p>The rest</p></style>'],
+    ['an unclosed noscript', '<p>Intro</p><NOSCRIPT class="x"><style></noscript ><p>The rest</p><noscript>'],
+  ])('keeps what follows %s it removes', (_name, html) => {
+    const box = parse(html);
+    expect(box.querySelector('style')).toBeNull();
+    expect([...box.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Intro', 'The rest']);
+  });
+
+  it('cleans what a noscript hides from its own parser but the page would show', () => {
+    const box = parse('<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>');
+    expect(box.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(box.querySelector('noscript')).toBeNull();
+  });
+
   it('keeps an https frame, always sandboxed and without srcdoc', () => {
     const frame = parse(
       '<iframe src="https://www.youtube.com/embed/abc" srcdoc="<b>x</b>" sandbox="allow-top-navigation" allowfullscreen></iframe>',

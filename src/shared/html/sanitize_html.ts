@@ -41,6 +41,12 @@ function createPurifier(): ReturnType<typeof DOMPurify> {
   return instance;
 }
 
+// The page parses with scripting on, where a <noscript> holds raw text up to its first end tag and
+// shows nothing; the sanitiser's parser has scripting off and reads that text as markup, so
+// "<noscript><style></noscript><p>rest</p></style>" made it drop the rest with the style. Taking
+// each <noscript> out as the page would read it keeps both parsers on the same tree.
+const kNoscript = /<noscript\b[^>]*>[\s\S]*?(?:<\/noscript\s*>|$)/gi;
+
 /**
  * Makes a show's description from the backend safe to insert as HTML: scripts, event handlers,
  * `javascript:` and other script-capable URLs go; embedded frames stay only for https pages and
@@ -48,7 +54,7 @@ function createPurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(html: string): string {
   purifier ??= createPurifier();
-  return purifier.sanitize(html, {
+  return purifier.sanitize(html.replace(kNoscript, ''), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],
     FORBID_TAGS: [

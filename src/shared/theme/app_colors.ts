@@ -21,7 +21,6 @@ export const kWhite = 0xffffffff;
 export const kTransparent = 0x00000000;
 export const kBrandRed = 0xfff31b28;
 export const kSecondaryTextColor = 0xff919191;
-export const kLinkColor = kBrandRed;
 export const kPlaceholderColor = 0xff8e8e93;
 export const kPressedHighlightColor = 0xff636366;
 export const kSurfaceColor = 0xff222222;

@@ -1,6 +1,8 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { applyAppTheme, buildAppTheme } from './app_theme.ts';
+import { contrastRatio } from './contrast.ts';
+import { HexColor } from './hex_color.ts';
 import type { ColorScheme } from './color_scheme.ts';
 import { applyOverlayStyle, globalOverlayStyle } from './global_overlay_style.ts';
 
@@ -51,6 +53,31 @@ describe('buildAppTheme', () => {
     expect(theme['--checkbox-check']).toBe('#ffffff');
     expect(theme['--checkbox-fill']).toBe('#222222');
   });
+
+  // this venue's red and venues whose colour is lighter, darker or duller
+  it.each([0xfff31b28, 0xffffd400, 0xff1e3a8a, 0xff808080])(
+    'keeps text in and on the brand colour 0x%s readable',
+    (brand) => {
+      const theme = buildAppTheme({ ...brandScheme, primary: brand, secondary: brand });
+      const colour = (name: keyof typeof theme) => HexColor.fromHex(theme[name] ?? '');
+      const surface = 0xff222222;
+      const white = 0xffffffff;
+      const cases: [string, number, number, number][] = [
+        ['small accent text', colour('--color-accent-text'), surface, 4.5],
+        ['links', colour('--color-link'), surface, 4.5],
+        ['selected tab label', colour('--navigation-bar-label-selected-color'), surface, 4.5],
+        ['large accent text', colour('--color-accent-large-text'), surface, 3],
+        ['accent text on white', colour('--color-accent-text-on-paper'), white, 4.5],
+        ['button label (bold 18.67 px)', white, colour('--color-primary-fill'), 3],
+        ['small white text on the brand', white, colour('--color-primary-fill-small-text'), 4.5],
+      ];
+      for (const [what, fg, bg, ratio] of cases) {
+        expect(contrastRatio(fg, bg), what).toBeGreaterThanOrEqual(ratio);
+      }
+      // buttons keep the brand colour itself where white already reads on it
+      if (contrastRatio(white, brand) >= 3) expect(colour('--color-primary-fill')).toBe(brand);
+    },
+  );
 
   it('sets every variable on the element it is applied to', () => {
     const element = document.createElement('div');

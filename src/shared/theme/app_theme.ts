@@ -5,10 +5,10 @@ import {
   kTransparent,
   kWhite,
   kBrandRed,
-  kLinkColor,
 } from './app_colors.ts';
 import { kColorScheme } from './color_scheme.ts';
 import type { ColorScheme } from './color_scheme.ts';
+import { kLargeTextContrast, kSmallTextContrast, shadeReaching } from './contrast.ts';
 import { HexColor } from './hex_color.ts';
 
 /** The app's theme as CSS custom properties, applied on the root element. */
@@ -45,7 +45,17 @@ export function buildAppTheme(scheme: ColorScheme = kColorScheme): AppTheme {
     '--color-surface': css(scheme.surface),
     '--color-on-surface': css(scheme.onSurface),
     '--color-brand-red': css(kBrandRed),
-    '--color-link': css(kLinkColor),
+    // small text and thin glyphs in the accent take its nearest shade readable on the surface;
+    // fills under white text take the nearest shade that white reads on (3:1 for bold 18.66 px up)
+    '--color-accent-text': css(shadeReaching(scheme.primary, scheme.surface, kSmallTextContrast)),
+    '--color-secondary-accent-text': css(shadeReaching(scheme.secondary, scheme.surface, kSmallTextContrast)),
+    '--color-accent-large-text': css(shadeReaching(scheme.primary, scheme.surface, kLargeTextContrast)),
+    '--color-accent-text-on-paper': css(shadeReaching(scheme.primary, kWhite, kSmallTextContrast)),
+    '--color-primary-fill': css(shadeReaching(scheme.primary, scheme.onPrimary, kLargeTextContrast)),
+    '--color-primary-fill-small-text': css(
+      shadeReaching(scheme.primary, scheme.onPrimary, kSmallTextContrast),
+    ),
+    '--color-link': css(shadeReaching(scheme.primary, scheme.surface, kSmallTextContrast)),
     '--color-secondary-text': css(kSecondaryTextColor),
     '--color-placeholder': css(kPlaceholderColor),
     '--color-pressed-highlight': css(kPressedHighlightColor),
@@ -65,9 +75,13 @@ export function buildAppTheme(scheme: ColorScheme = kColorScheme): AppTheme {
     '--navigation-bar-indicator': css(kTransparent),
     '--navigation-bar-label-size': px(kNavigationLabelSize),
     '--navigation-bar-label-color': css(kSecondaryTextColor),
-    '--navigation-bar-label-selected-color': css(scheme.secondary),
+    '--navigation-bar-label-selected-color': css(
+      shadeReaching(scheme.secondary, scheme.surface, kSmallTextContrast),
+    ),
     '--navigation-bar-icon-color': css(kSecondaryTextColor),
-    '--navigation-bar-icon-selected-color': css(scheme.secondary),
+    '--navigation-bar-icon-selected-color': css(
+      shadeReaching(scheme.secondary, scheme.surface, kSmallTextContrast),
+    ),
     // iOS-style controls
     '--cupertino-primary': css(kWhite),
     '--cupertino-primary-contrasting': css(kBrandRed),

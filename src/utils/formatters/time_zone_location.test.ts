@@ -11,6 +11,15 @@ describe('TimeZoneLocation', () => {
     ['America/New_York', Date.UTC(2024, 11, 1), 'EST'],
     ['America/Denver', Date.UTC(2024, 6, 1), 'MDT'],
     ['UTC', Date.UTC(2024, 6, 1), 'UTC'],
+    // zones English (United States) writes as an offset take their own short name
+    ['Europe/Paris', Date.UTC(2024, 11, 1), 'CET'],
+    ['Europe/Paris', Date.UTC(2024, 6, 1), 'CEST'],
+    ['Europe/London', Date.UTC(2024, 6, 1), 'BST'],
+    ['Australia/Sydney', Date.UTC(2024, 11, 1), 'AEDT'],
+    ['Asia/Kolkata', Date.UTC(2024, 6, 1), 'IST'],
+    ['Asia/Tokyo', Date.UTC(2024, 6, 1), 'JST'],
+    // a zone no locale names keeps its offset
+    ['America/Sao_Paulo', Date.UTC(2024, 6, 1), 'GMT-3'],
   ])('names the zone of %s at %d %s', (name, instant, abbreviation) => {
     expect(TimeZoneLocation.lookup(name).abbreviationAt(new Date(instant))).toBe(abbreviation);
   });

@@ -1,5 +1,21 @@
 import { TZDate, tzName } from '@date-fns/tz';
 
+// English (United States) names few zones outside America ("GMT+1" for Paris); these locales
+// name their own zones ("CET", "AEDT", "IST", "JST"), so one of them gives a zone its short name
+const kZoneNamingLocales = [
+  'en-GB',
+  'en-IE',
+  'en-AU',
+  'en-NZ',
+  'en-IN',
+  'en-ZA',
+  'en-SG',
+  'en-HK',
+  'en-CA',
+  'ja-JP',
+];
+const kLetterAbbreviation = /^[A-Z]{2,5}$/;
+
 /**
  * A location of the time-zone database, found by its IANA name. Its zoned dates read the wall
  * clock of that place, whatever zone the phone is in.
@@ -28,9 +44,18 @@ export class TimeZoneLocation {
     return new TZDate(typeof instant === 'number' ? instant : instant.getTime(), this.name);
   }
 
-  /** The short name ("EDT", "EST", "UTC") of the zone in effect here at `instant`. */
+  /**
+   * The short name ("EDT", "EST", "UTC", "CET") of the zone in effect here at `instant`: the US
+   * English one, else the one a locale of the zone's own region gives, else the offset ("GMT+3").
+   */
   abbreviationAt(instant: Date): string {
-    return tzName(this.name, instant, 'short');
+    const american = tzName(this.name, instant, 'short');
+    if (kLetterAbbreviation.test(american)) return american;
+    for (const locale of kZoneNamingLocales) {
+      const local = zoneName(locale, this.name, instant);
+      if (kLetterAbbreviation.test(local)) return local;
+    }
+    return american;
   }
 
   equals(other: unknown): boolean {
@@ -46,4 +71,16 @@ export class TimeZoneLocation {
   toString(): string {
     return this.name;
   }
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function zoneName(locale: string, zone: string, instant: Date): string {
+  const key = `${locale} ${zone}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
+    formatters.set(key, format);
+  }
+  return format.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '';
 }

@@ -3,13 +3,18 @@ import type { MapApp, MapMarker, Maps } from './maps.ts';
 const kAppleMaps: MapApp = { id: 'apple', name: 'Apple Maps' };
 const kGoogleMaps: MapApp = { id: 'google', name: 'Google Maps' };
 
-/** The web address that shows `marker` in `app`; Google Maps for any app but Apple's. */
+/**
+ * The web address that shows `marker` in `app`, at its coordinates and named by its title; Google
+ * Maps for any app but Apple's ("lat,lng(title)" is its labelled-marker query).
+ */
 export function mapLink(app: MapApp, marker: MapMarker): string {
   const place = `${String(marker.latitude)},${String(marker.longitude)}`;
   if (app.id === kAppleMaps.id) {
     return `https://maps.apple.com/?ll=${place}&q=${encodeURIComponent(marker.title)}`;
   }
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}`;
+  const label = marker.title.replace(/[()]/g, '').trim();
+  const query = label === '' ? place : `${place}(${label})`;
+  return `https://maps.google.com/maps?q=${encodeURIComponent(query)}`;
 }
 
 function isApplePlatform(userAgent: string): boolean {

@@ -16,6 +16,8 @@ import { usePullToClose } from './use_pull_to_close.ts';
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;
 const kStandardEasing = [0.4, 0, 0.2, 1] as const;
+// the card's picture, as tall as its style sheet makes it
+const kImageHeight = 200;
 
 /** What the card reports to its page. */
 export interface CardScroll {
@@ -41,6 +43,10 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   const dragging = useRef(false);
   // the in-card button shows while the card is pulled down, the fixed one otherwise
   const [buttons, setButtons] = useState({ fixed: false, inCard: true });
+  // once the picture has scrolled out from under the fixed close button, a band under the button
+  // keeps the content (description, time panels) from passing beneath it
+  const bandRef = useRef<HTMLDivElement>(null);
+  const [banded, setBanded] = useState(false);
   // the checkout (a web page far below the fold) loads once the card has come to rest in view and
   // the cards have flown in, so neither a swipe nor the flight pays for it; once there it stays
   const entered = useRouteEntered();
@@ -56,6 +62,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
     setButtons((current) =>
       current.fixed === next.fixed && current.inCard === next.inCard ? current : next,
     );
+    setBanded(value > kImageHeight - (bandRef.current?.offsetHeight ?? 0));
   };
   useMotionValueEvent(pull, 'change', changed);
 
@@ -119,6 +126,12 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
           <div className={styles.end} />
         </motion.div>
       </div>
+      <div
+        ref={bandRef}
+        className={styles.closeBand}
+        data-testid="close-band"
+        data-shown={(banded && buttons.fixed) || undefined}
+      />
       <div className={styles.fixedClose}>
         <CloseButton hidden={!buttons.fixed} />
       </div>

@@ -250,4 +250,23 @@ describe('EventDetailsPage pull to close', () => {
     await harness.settle();
     expect(harness.router.state.location).toBe('/events/details');
   });
+
+  it('lays a band under the fixed close button once the picture has scrolled away from under it', async () => {
+    const harness = await open(1);
+    const card = document.querySelector<HTMLElement>('[data-page-in-view]');
+    if (card === null) throw new Error('no card in view');
+    const band = card.parentElement?.querySelector('[data-testid="close-band"]');
+    const shown = () => band?.hasAttribute('data-shown');
+    for (const [offset, expected] of [
+      [0, false],
+      [150, false],
+      [260, true],
+      [40, false],
+    ] as const) {
+      card.scrollTop = offset;
+      fireEvent.scroll(card);
+      await harness.settle();
+      expect(shown(), `at ${String(offset)}`).toBe(expected);
+    }
+  });
 });

@@ -51,17 +51,26 @@ describe('ExpandedBody', () => {
     expect(screen.getByTestId('checkout')).toHaveTextContent('TICKETS');
   });
 
-  it.each(['confirm', 'hold', 'past'])(
-    'a show that is %s has no buy button and no checkout',
-    async (state) => {
-      const harness = open(makeEvent(1, start, { calendar_classification: state }));
-      await harness.settle();
-      expect(screen.queryByRole('button', { name: 'BUY TICKETS' })).toBeNull();
-      expect(screen.queryByText('SOLD OUT!')).toBeNull();
-      expect(screen.queryByTestId('checkout')).toBeNull();
-      expect(screen.getByText('SHOW')).toBeInTheDocument();
-    },
-  );
+  it.each([
+    ['confirm', 'Tickets are not on sale yet'],
+    ['hold', 'Tickets are not on sale yet'],
+    ['canceled', 'This show has been canceled'],
+    ['past', null],
+  ])('a show that is %s has no buy button and no checkout, and says %j in its place', async (state, says) => {
+    const harness = open(makeEvent(1, start, { calendar_classification: state }));
+    await harness.settle();
+    expect(screen.queryByRole('button', { name: 'BUY TICKETS' })).toBeNull();
+    expect(screen.queryByText('SOLD OUT!')).toBeNull();
+    expect(screen.queryByTestId('checkout')).toBeNull();
+    expect(screen.getByText('SHOW')).toBeInTheDocument();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(says);
+  });
+
+  it('a show on sale says nothing about its sale', async () => {
+    const harness = open(makeEvent(1, start));
+    await harness.settle();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 
   it('a sold-out show on sale shows SOLD OUT! disabled, and still its checkout', async () => {
     const harness = open(makeEvent(1, start, { publicly_sold_out: true }));
@@ -103,7 +112,7 @@ describe('ExpandedBody', () => {
   it('shows the address and opens the first map app at the venue', async () => {
     const harness = open(makeEvent(1, start));
     await harness.settle();
-    const location = screen.getByRole('button', { name: 'Show the venue on a map' });
+    const location = screen.getByRole('button', { name: 'Show The Larkspur on a map' });
     expect(
       within(location).getByText('12 Canal Street Denver, CO 80202', {
         normalizer: (t) => t.replace(/\s+/g, ' ').trim(),

@@ -38,6 +38,13 @@ export function isOnSale(event: Event): boolean {
   return event.calendarClassification === CalendarClassification.onSale;
 }
 
+// Where a show that does not sell tickets has its buy button, it says why.
+const kSaleStatus = new Map<CalendarClassification, string>([
+  [CalendarClassification.hold, 'Tickets are not on sale yet'],
+  [CalendarClassification.confirm, 'Tickets are not on sale yet'],
+  [CalendarClassification.canceled, 'This show has been canceled'],
+]);
+
 /** A show's card content: title, venue and date, buy button, description, times, location, checkout. */
 export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = true }: ExpandedBodyProps) {
   const venueName = useWatch(
@@ -51,6 +58,8 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
   );
   const mediumDate = useWatch(eventMediumStartDateProvider(event));
   const onSale = isOnSale(event);
+  const saleStatus =
+    event.calendarClassification === null ? undefined : kSaleStatus.get(event.calendarClassification);
 
   return (
     <div className={styles.body}>
@@ -67,6 +76,11 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
             )}
           </div>
         )}
+        {!onSale && saleStatus !== undefined && (
+          <p className={styles.saleStatus} role="status">
+            {saleStatus}
+          </p>
+        )}
       </div>
       <hr className={styles.divider} />
       <DetailsSection eventId={event.id} />
@@ -74,7 +88,7 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
       <TimePanels event={event} mediumDate={mediumDate} />
       {!inFlight && <AddShowToCalendar event={event} />}
       <hr className={styles.divider} />
-      {hasLocation && <Location />}
+      {hasLocation && <Location venueName={venueName} />}
       {onSale && !inFlight && checkoutReady && (
         <div style={{ marginTop: hasLocation ? 8 : 0 }}>
           <Checkout url={event.widgetEmbedUrl} />
@@ -154,7 +168,7 @@ function TimePanel({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
-function Location() {
+function Location({ venueName }: { readonly venueName: string }) {
   const providerRef = useProviderRef();
 
   const openMap = async () => {
@@ -175,7 +189,7 @@ function Location() {
         type="button"
         className={styles.locationButton}
         onClick={() => void openMap()}
-        aria-label="Show the venue on a map"
+        aria-label={`Show ${venueName} on a map`}
       >
         <Address />
         <img

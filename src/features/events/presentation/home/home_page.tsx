@@ -118,7 +118,9 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
               for its tickets beside them, not after them */}
           <motion.div className={styles.column} style={{ opacity: animation }} hidden={data === null}>
             {data !== null && <HighlightedShow />}
-            {ticketCard}
+            {/* the ticket card keeps its own side margins of the ticket list: here it takes the
+                column's edges, like the cards above and below it */}
+            <div className={styles.ticketCard}>{ticketCard}</div>
             {data !== null && <HomeContent home={data} />}
           </motion.div>
           {status}
@@ -128,6 +130,7 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
   );
 }
 
+// at the height where the other screens show their failure view
 /** User-timing mark of the first frame that shows the venue's shows (read by the start-up benchmark). */
 export const kHomeDataVisibleMark = 'home-data-visible';
 

@@ -17,7 +17,8 @@ import { TicketBodyContent } from './ticket_body_content.tsx';
 import { useIsOpen } from './use_is_open.ts';
 
 /** Height of the "My Ticket" bar. */
-export const kTicketBarHeight = 38;
+// a tap target of at least 44 points
+export const kTicketBarHeight = 44;
 const kBottomRadius = 8;
 // a vertical move this long on the bar counts as a drag
 const kDragSlop = 8;

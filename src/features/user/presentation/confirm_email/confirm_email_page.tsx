@@ -64,6 +64,7 @@ function ResendButton() {
       type="button"
       className={styles.resend}
       disabled={!enabled}
+      aria-live="polite"
       onClick={() => {
         void resend();
       }}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { advancedDrawerControllerProvider } from '../../../../common_widgets/advanced_drawer/advanced_drawer_controller_provider.ts';
 import { FakeImageCodec } from '../../../../platform/services/image_codec/fake_image_codec.ts';
 import { FakePhotoPicker } from '../../../../platform/services/photo_picker/fake_photo_picker.ts';
 import type { Ref } from '../../../../platform/state/provider.ts';
@@ -124,6 +125,23 @@ describe('ManageProfilePage saving', () => {
     // the saved user re-initialises the fields
     expect(field('First Name')).toHaveValue('Augusta');
     expect(save()).toBeDisabled();
+    // the save says so, until the next change
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Your profile was saved.');
+    type('First Name', 'Ada');
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('');
+  });
+
+  it('keeps each filled field named by a visible label', async () => {
+    const { type } = await open();
+    const labels = () =>
+      [...document.querySelectorAll('input')].map((input) => input.parentElement?.textContent ?? '');
+    expect(labels()).toEqual(['First Name', 'Last Name', 'Email']);
+    type('Last Name', '');
+    // an empty field shows its placeholder instead; the label stays in the tree, hidden by style
+    expect(screen.getByRole('textbox', { name: 'Last Name', hidden: true })).toHaveAttribute(
+      'placeholder',
+      'Last Name',
+    );
   });
 
   it('shows the field messages and saves nothing when a field is invalid', async () => {
@@ -217,7 +235,9 @@ describe('ManageProfilePage account deletion', () => {
   });
 
   it('deletes the account, signs out and closes the page', async () => {
-    const { input, deleteButton, store } = await openDialog();
+    const rendered = await openDialog();
+    const { input, deleteButton, store } = rendered;
+    rendered.container.read(advancedDrawerControllerProvider.notifier).showDrawer();
     fireEvent.change(input, { target: { value: 'ada@example.com' } });
     fireEvent.click(deleteButton);
     await waitFor(() => {
@@ -228,6 +248,10 @@ describe('ManageProfilePage account deletion', () => {
     });
     expect(MemoryUserRepository.calls).toEqual(['delete']);
     expect(store.containsKey(StoredPreferences.sessionData)).toBe(false);
+    // the drawer that opened the page is shut, and a short word says the account went
+    expect(rendered.container.read(advancedDrawerControllerProvider).isShown).toBe(false);
+    const confirmation = await screen.findByRole('alertdialog');
+    expect(within(confirmation).getByText('Your account has been deleted.')).toBeInTheDocument();
   });
 
   it('after a failed deletion removes the overlay, shows the error and keeps the user', async () => {

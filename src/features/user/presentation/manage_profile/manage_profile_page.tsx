@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch as useFormValues } from 'react-hook-form';
 
+import { advancedDrawerControllerProvider } from '../../../../common_widgets/advanced_drawer/advanced_drawer_controller_provider.ts';
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { showErrorDialog } from '../../../../common_widgets/show_error_dialog.ts';
 import { unfocus } from '../../../../common_widgets/unfocus.ts';
@@ -10,6 +11,7 @@ import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { TextField } from '../../../../platform/ui/text_field.tsx';
 import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
@@ -114,15 +116,27 @@ export function ManageProfilePage() {
     else if (hadUser.current && overlay.current.route === null) root.pop();
   }, [user, root]);
 
+  // a save that went through says so under its button, until the fields change again
+  const [savedNotice, setSavedNotice] = useState(false);
+  const [storing, setStoring] = useState(false);
   useListen(manageProfileControllerProvider, (_, next) => {
-    if (!next.hasError || next.isLoading) return;
+    if (next.isLoading) return;
+    if (storing) {
+      setStoring(false);
+      setSavedNotice(!next.hasError);
+    }
+    if (!next.hasError) return;
     const message = String(next.error);
     if (overlay.current.route !== null) overlay.current.pendingError = message;
     else showErrorDialog(root, message);
   });
 
+  if (savedNotice && dirty) setSavedNotice(false);
+
   const save = handleSubmit(({ email, firstName, lastName }) => {
     unfocus();
+    setStoring(true);
+    setSavedNotice(false);
     void ref
       .read(manageProfileControllerProvider.notifier)
       .store(email.trim(), firstName.trim(), lastName.trim());
@@ -132,7 +146,15 @@ export function ManageProfilePage() {
     overlay.current.show(root);
     await ref.read(manageProfileControllerProvider.notifier).delete();
     overlay.current.remove(root);
-    if (ref.read(authServiceProvider).value === null) root.pop();
+    if (ref.read(authServiceProvider).value !== null) return;
+    // back on the shell with the drawer shut (it opened this page), and a word that it is done
+    ref.read(advancedDrawerControllerProvider.notifier).hideDrawer();
+    root.pop();
+    void showAlertDialog(root, {
+      title: 'Account deleted',
+      content: 'Your account has been deleted.',
+      actions: [{ label: 'OK', isDefaultAction: true }],
+    });
   };
 
   const confirmDeletion = () => {
@@ -188,6 +210,7 @@ export function ManageProfilePage() {
         >
           <TextField
             placeholder="First Name"
+            floatingLabel
             textCapitalization="words"
             textInputAction="next"
             autofillHints={['givenName']}
@@ -197,6 +220,7 @@ export function ManageProfilePage() {
           />
           <TextField
             placeholder="Last Name"
+            floatingLabel
             textCapitalization="words"
             textInputAction="next"
             autofillHints={['familyName']}
@@ -206,6 +230,7 @@ export function ManageProfilePage() {
           />
           <TextField
             placeholder="Email"
+            floatingLabel
             keyboardType="emailAddress"
             textInputAction="done"
             autofillHints={['email']}
@@ -221,6 +246,9 @@ export function ManageProfilePage() {
               onPressed={dirty ? () => undefined : undefined}
             />
           </div>
+          <p className={styles.savedNotice} role="status">
+            {savedNotice ? 'Your profile was saved.' : ''}
+          </p>
         </form>
         <button type="button" className={styles.delete} onClick={confirmDeletion}>
           Delete account
