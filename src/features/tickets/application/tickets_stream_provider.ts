@@ -4,6 +4,8 @@ import { crashlyticsProvider } from '../../core/application/platform_providers.t
 import type { Ticket } from '../domain/ticket.ts';
 import { ticketsProvider } from './tickets_provider.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
+import { valueEquals } from '../../../models/data_record.ts';
+import { _lastMidnight } from '../domain/ticket_groups.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
@@ -24,11 +26,18 @@ async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[
   ref.onDispose(() => {
     controller.close();
   });
+  // the last list yielded and the local day it was yielded on
+  let last: { list: readonly Ticket[]; day: number } | undefined;
   while (!controller.isClosed()) {
     let next: readonly Ticket[] | StreamError;
     try {
-      next = await fetchOnce(ref);
+      const fetched = await fetchOnce(ref);
       if (controller.isClosed()) return;
+      const day = _lastMidnight().getTime();
+      // an unchanged list is the same list, so nothing that shows it renders again; on a new
+      // day it is a new one, so the upcoming and past shows are split at the new midnight
+      next = last !== undefined && last.day === day && valueEquals(last.list, fetched) ? last.list : fetched;
+      last = { list: next, day };
     } catch (error) {
       if (controller.isClosed()) return;
       try {

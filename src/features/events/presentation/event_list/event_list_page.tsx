@@ -5,6 +5,7 @@ import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { VirtualList } from '../../../../platform/ui/virtual_list.tsx';
 import { AppLocations } from '../../../../routing/route_names.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
@@ -14,6 +15,9 @@ import { EmptyEventList } from '../home/empty_event_list.tsx';
 import styles from './event_list_page.module.css';
 
 const kEmptySpace = 100;
+// the row's fixed height
+const kRowHeight = 104;
+const estimateRowSize = () => kRowHeight;
 
 /** The events tab: every upcoming show, earliest first; a row opens the details pager on it. */
 export function EventListPage() {
@@ -21,6 +25,8 @@ export function EventListPage() {
   const user = useWatch(authServiceProvider.select((auth) => (auth.hasValue ? (auth.value ?? null) : null)));
   const providerRef = useProviderRef();
   const router = useRouter();
+  // the details pager may move to a show far down the list: its row stays there for the flight back
+  const selectedIndex = useWatch(currentSelectedEventIndexProvider);
 
   const open = (position: number) => {
     providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
@@ -35,16 +41,21 @@ export function EventListPage() {
         <EmptyEventList spaceAbove={kEmptySpace} />
       ) : (
         <div className={styles.list}>
-          {list.map((event, position) => (
-            <EventDetailsItemCollapsed
-              key={event.id}
-              position={position}
-              event={event}
-              onTap={() => {
-                open(position);
-              }}
-            />
-          ))}
+          <VirtualList
+            items={list}
+            estimateSize={estimateRowSize}
+            itemKey={(event) => event.id}
+            keepRendered={selectedIndex}
+            renderItem={(event, position) => (
+              <EventDetailsItemCollapsed
+                position={position}
+                event={event}
+                onTap={() => {
+                  open(position);
+                }}
+              />
+            )}
+          />
           <div className={styles.end} />
         </div>
       );
