@@ -1,4 +1,4 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory] [-- --dist=DIR] [-- --results=FILE]:
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,frames,memory,scale] [-- --dist=DIR] [-- --results=FILE]:
 // start-up, frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
 // Ionic tabs starter and the network's physical floor. --only measures a part (the others are listed
 // as not measured); --dist and --results let two benches run side by side.
@@ -25,6 +25,7 @@ import {
   measureTicketStream,
   type MemoryResult,
 } from './frames_and_memory.ts';
+import { kScaleSeed, measureListsAtScale } from './lists_at_scale.ts';
 import { physicalFloor } from './physical_floor.ts';
 import { PhoneProfile } from './phone_profile.ts';
 import { startBackend } from '../e2e/support/local_backend.ts';
@@ -50,7 +51,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? kDefaultRuns);
 const distDir = option('dist') ?? 'dist';
 const resultsPath = option('results') ?? 'bench/results.json';
-const kParts = ['cold', 'frames', 'memory'] as const;
+const kParts = ['cold', 'frames', 'memory', 'scale'] as const;
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
@@ -201,6 +202,30 @@ async function main(): Promise<void> {
       memory.ticket_stream_10_min = await measureTicketStream(browser, target);
     }
 
+    const scale: Record<string, Summary> = {};
+    if (parts.has('scale')) {
+      console.log(`lists at scale: ${kScaleSeed} (shows x demo tickets)`);
+      const scaled = await startBackend(distDir, 'bench-scale', { SEED_SCALE: kScaleSeed });
+      try {
+        const scaledClock = v.parse(kAppWorkspace, scaled);
+        const scaledNow = () => scaledClock.clockStart + (Date.now() - scaledClock.clockSetAt);
+        const list = await measureListsAtScale(
+          browser,
+          {
+            baseUrl: scaled.baseUrl,
+            clockOffsetMs: scaledNow() - Date.now(),
+            sessionJson: await signIn(scaled.baseUrl),
+            backendNow: scaledNow,
+          },
+          runs,
+        );
+        scale.ticketsSettleMs = summarize(list.map((r) => r.ticketsSettleMs));
+        scale.refetchWorstFrameMs = summarize(list.map((r) => r.refetchWorstFrameMs));
+      } finally {
+        await scaled.stop();
+      }
+    }
+
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
     // the mark where the app sets it, else the moment the bench saw the shows
@@ -221,6 +246,7 @@ async function main(): Promise<void> {
       ratios,
       frames,
       memory,
+      scale,
     };
     writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
     printTable(results);
@@ -250,6 +276,7 @@ type Results = {
   ratios: Record<string, number | null>;
   frames: Record<string, Record<string, Summary> | null>;
   memory: Record<string, MemoryResult | null>;
+  scale: Record<string, Summary>;
 };
 
 /** The results as flat keys, the form budgets.json names them in. */
@@ -276,6 +303,9 @@ function figures(results: Results): Figure[] {
       const growth = memory ? memory.after[metric] - memory.before[metric] : null;
       list.push({ key: `memory.${name}.${metric}.growth`, value: growth });
     }
+  }
+  for (const [name, summary] of Object.entries(results.scale)) {
+    list.push({ key: `scale.${name}.median`, value: summary.median });
   }
   return list;
 }
@@ -323,6 +353,9 @@ function printTable(results: Results & { runs: number }): void {
         '',
       ]);
     }
+  }
+  for (const [name, summary] of Object.entries(results.scale)) {
+    rows.push([`lists at scale (${kScaleSeed}): ${name}`, fmt(summary.median), fmt(summary.p75)]);
   }
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { opaqueToken } from './auth/opaque_token.ts';
 import { TokenStore } from './auth/token_store.ts';
 import { type Db, openDatabase } from './db/open_database.ts';
-import { seedDatabase } from './db/seed_database.ts';
+import { scaleSeed, seedDatabase } from './db/seed_database.ts';
 import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
 import { compressReplies } from './http/compress_replies.ts';
 import { errorReplies, isBackendPath } from './http/error_replies.ts';
@@ -62,6 +62,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       venueOwnershipId: settings.venueOwnershipId,
       demoPassword: settings.demoPassword,
     });
+    if (settings.seedScale !== null) {
+      scaleSeed(db, now(), { venueOwnershipId: settings.venueOwnershipId, scale: settings.seedScale });
+    }
   }
   upsertClient(db, settings);
 

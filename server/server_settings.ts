@@ -18,6 +18,8 @@ export interface ServerSettings {
   readonly devTools: boolean;
   /** When set, the server's clock starts at this instant (ms) and runs on from there, for repeatable demos and tests. */
   readonly clockStart: number | null;
+  /** When set, a fresh database is seeded up to this many shows and demo tickets ("1000x500"). */
+  readonly seedScale: { readonly shows: number; readonly demoTickets: number } | null;
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -40,6 +42,13 @@ function instant(name: string, raw: string | undefined): number | null {
   const value = Date.parse(raw);
   if (Number.isNaN(value)) throw new Error(`${name} must be an ISO date-time, got "${raw}"`);
   return value;
+}
+
+function scale(name: string, raw: string | undefined): { shows: number; demoTickets: number } | null {
+  if (raw === undefined || raw === '') return null;
+  const match = /^(\d+)x(\d+)$/.exec(raw);
+  if (match === null) throw new Error(`${name} must read SHOWSxTICKETS, got "${raw}"`);
+  return { shows: Number(match[1]), demoTickets: Number(match[2]) };
 }
 
 function text(raw: string | undefined, fallback: string): string {
@@ -70,5 +79,6 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
       .filter((s) => s !== ''),
     devTools: env['DEV_TOOLS'] === '1',
     clockStart: instant('CLOCK_START', env['CLOCK_START']),
+    seedScale: scale('SEED_SCALE', env['SEED_SCALE']),
   };
 }

@@ -52,7 +52,11 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
  * The local backend serving `staticDir` on a free port with a fresh database and its dev tools,
  * its clock started at `kClockStart` so the seed looks the same on every run.
  */
-export async function startBackend(staticDir: string, label: string): Promise<RunningServer> {
+export async function startBackend(
+  staticDir: string,
+  label: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), `larkspur-${label}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -64,6 +68,7 @@ export async function startBackend(staticDir: string, label: string): Promise<Ru
       DATABASE_PATH: path.join(dataDir, `${label}.db`),
       DEV_TOOLS: '1',
       CLOCK_START: kClockStart,
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
