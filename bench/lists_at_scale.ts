@@ -80,7 +80,7 @@ async function ticketsSettle(browser: Browser, target: ScaleTarget): Promise<num
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
       const rec = v.parse(kSettle, await page.evaluate('globalThis.__benchSettle'));
-      const now = (await page.evaluate('performance.now()')) as number;
+      const now = await page.evaluate<number>('performance.now()');
       if (rec.tap !== null && rec.cards !== null && now - Math.max(rec.cards, rec.lastLong ?? 0) > kQuietMs) {
         return Math.max(rec.cards, rec.lastLong ?? 0) - rec.tap;
       }
@@ -128,7 +128,7 @@ async function refetchWorstFrame(browser: Browser, target: ScaleTarget): Promise
     if (fetches === before) return null;
     // what the answer sets off, read, compared and (when changed) rendered
     await page.waitForTimeout(3000);
-    return (await page.evaluate('globalThis.__benchLong.worst')) as number;
+    return await page.evaluate<number>('globalThis.__benchLong.worst');
   } finally {
     await context.close();
   }
