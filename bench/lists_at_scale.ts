@@ -117,12 +117,12 @@ async function refetchWorstFrame(browser: Browser, target: ScaleTarget): Promise
       .locator('[aria-label="Open my ticket"]')
       .first()
       .waitFor({ state: 'attached', timeout: 60_000 });
-    await page.clock.runFor(kMinuteMs);
+    await page.clock.fastForward(kMinuteMs);
     await page.waitForTimeout(3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PhoneProfile.cpuSlowdown });
     await page.evaluate(kLongFrames);
     const before = fetches;
-    await page.clock.runFor(kMinuteMs);
+    await page.clock.fastForward(kMinuteMs);
     const deadline = Date.now() + 30_000;
     while (fetches === before && Date.now() < deadline) await page.waitForTimeout(100);
     if (fetches === before) return null;

@@ -26,7 +26,7 @@ import {
   type MemoryResult,
 } from './frames_and_memory.ts';
 import { kScaleSeed, measureListsAtScale } from './lists_at_scale.ts';
-import { physicalFloor } from './physical_floor.ts';
+import { contentFloor, physicalFloor } from './physical_floor.ts';
 import { PhoneProfile } from './phone_profile.ts';
 import { startBackend } from '../e2e/support/local_backend.ts';
 import { startStaticServer } from './local_servers.ts';
@@ -37,6 +37,7 @@ const kDefaultRuns = 5;
 const kCycles = 20;
 const kPeerDir = 'bench/peers/ionic_tabs';
 const kBudgetsPath = 'bench/budgets.json';
+const kScreenshotDir = 'bench/screenshots';
 // what the first screens show once their content is there
 const kAppContentText = 'Upcoming Shows';
 const kPeerContentText = 'Tab 1 page';
@@ -103,15 +104,19 @@ async function signIn(baseUrl: string): Promise<string> {
 
 interface ColdStartFigures {
   readonly homeDataVisibleMs: Summary;
+  readonly showsOnScreenMs: Summary;
   readonly contentShownMs: Summary;
   readonly fcpMs: Summary;
   readonly lcpMs: Summary;
   readonly cls: Summary;
   readonly floorMs: Summary;
+  readonly contentFloorMs: Summary;
   readonly jsGzipBytes: number | null;
   readonly cssGzipBytes: number | null;
   readonly apiRequests: readonly string[];
   readonly duplicateRequests: readonly string[];
+  /** Requests of the first run, other than the content's, sent before the shows were on screen. */
+  readonly otherRequestsBeforeShown: readonly string[];
 }
 
 function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
@@ -119,15 +124,18 @@ function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
   const requests = first ? apiRequests(first) : [];
   return {
     homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    showsOnScreenMs: summarize(list.map((r) => r.showsOnScreenMs)),
     contentShownMs: summarize(list.map((r) => r.contentShownMs)),
     fcpMs: summarize(list.map((r) => r.fcpMs)),
     lcpMs: summarize(list.map((r) => r.lcpMs)),
     cls: summarize(list.map((r) => r.cls)),
     floorMs: summarize(list.map((r) => physicalFloor(r.floorRequests).ms)),
+    contentFloorMs: summarize(list.map((r) => contentFloor(r.contentRequests).ms)),
     jsGzipBytes: first?.jsGzipBytes ?? null,
     cssGzipBytes: first?.cssGzipBytes ?? null,
     apiRequests: requests,
     duplicateRequests: duplicates(requests),
+    otherRequestsBeforeShown: first?.otherRequestsBeforeShown ?? [],
   };
 }
 
@@ -167,14 +175,17 @@ async function main(): Promise<void> {
       console.log(`cold starts, run ${i + 1} of ${runs}`);
       // interleaved, so a slow moment of the machine weighs on all three alike
       const app = { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, contentText: kAppContentText };
-      signedOut.push(await measureColdStart(browser, app));
-      signedIn.push(await measureColdStart(browser, { ...app, sessionJson }));
+      // the first run keeps what each screen showed when its content was first seen
+      const shot = (who: string) => (i === 0 ? { screenshotPath: `${kScreenshotDir}/${who}.png` } : {});
+      signedOut.push(await measureColdStart(browser, { ...app, ...shot('signed_out') }));
+      signedIn.push(await measureColdStart(browser, { ...app, sessionJson, ...shot('signed_in') }));
       ionic.push(
         await measureColdStart(browser, {
           baseUrl: peer.baseUrl,
           path: '/',
           clockOffsetMs: 0,
           contentText: kPeerContentText,
+          ...shot('ionic_peer'),
         }),
       );
     }
@@ -189,6 +200,7 @@ async function main(): Promise<void> {
           ? null
           : {
               p95GapMs: summarize(result.map((r) => r.p95GapMs)),
+              wholeWindowP95GapMs: summarize(result.map((r) => r.wholeWindowP95GapMs)),
               maxGapMs: summarize(result.map((r) => r.maxGapMs)),
               longFrames: summarize(result.map((r) => r.longFrames)),
               longFrameMs: summarize(result.map((r) => r.longFrameMs)),
@@ -209,18 +221,19 @@ async function main(): Promise<void> {
       try {
         const scaledClock = v.parse(kAppWorkspace, scaled);
         const scaledNow = () => scaledClock.clockStart + (Date.now() - scaledClock.clockSetAt);
-        const list = await measureListsAtScale(
-          browser,
-          {
-            baseUrl: scaled.baseUrl,
-            clockOffsetMs: scaledNow() - Date.now(),
-            sessionJson: await signIn(scaled.baseUrl),
-            backendNow: scaledNow,
-          },
-          runs,
-        );
+        const scaledTarget = {
+          baseUrl: scaled.baseUrl,
+          clockOffsetMs: scaledNow() - Date.now(),
+          sessionJson: await signIn(scaled.baseUrl),
+          backendNow: scaledNow,
+        };
+        const list = await measureListsAtScale(browser, scaledTarget, runs);
         scale.ticketsSettleMs = summarize(list.map((r) => r.ticketsSettleMs));
         scale.refetchWorstFrameMs = summarize(list.map((r) => r.refetchWorstFrameMs));
+        if (parts.has('memory')) {
+          console.log('memory: the ticket stream at 250 tickets (the most one fetch brings)');
+          memory.ticket_stream_10_min_250_tickets = await measureTicketStream(browser, scaledTarget);
+        }
       } finally {
         await scaled.stop();
       }
@@ -228,21 +241,21 @@ async function main(): Promise<void> {
 
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
-    // the mark where the app sets it, else the moment the bench saw the shows
-    const byMark = app.signed_out.homeDataVisibleMs.median !== null;
-    const shown = (figures: ColdStartFigures) =>
-      (byMark ? figures.homeDataVisibleMs : figures.contentShownMs).median;
+    // the moment the customer sees the content, measured alike for the app and the peer
+    const shown = (figures: ColdStartFigures) => figures.showsOnScreenMs.median;
     const ratios = {
       signed_out_to_peer: ratio(shown(app.signed_out), shown(peerFigures)),
       signed_in_to_peer: ratio(shown(app.signed_in), shown(peerFigures)),
       signed_out_to_floor: ratio(shown(app.signed_out), app.signed_out.floorMs.median),
       signed_in_to_floor: ratio(shown(app.signed_in), app.signed_in.floorMs.median),
+      signed_out_to_content_floor: ratio(shown(app.signed_out), app.signed_out.contentFloorMs.median),
+      signed_in_to_content_floor: ratio(shown(app.signed_in), app.signed_in.contentFloorMs.median),
     };
     const results = {
       profile: PhoneProfile,
       runs,
       cold_start: { ...app, ionic_peer: peerFigures },
-      ratio_basis: byMark ? kHomeDataVisibleMark : `first "${kAppContentText}" in the document`,
+      ratio_basis: 'shows on screen',
       ratios,
       frames,
       memory,
@@ -283,7 +296,16 @@ type Results = {
 function figures(results: Results): Figure[] {
   const list: Figure[] = [];
   for (const [who, cold] of Object.entries(results.cold_start)) {
-    for (const name of ['homeDataVisibleMs', 'contentShownMs', 'fcpMs', 'lcpMs', 'cls', 'floorMs'] as const) {
+    for (const name of [
+      'homeDataVisibleMs',
+      'showsOnScreenMs',
+      'contentShownMs',
+      'fcpMs',
+      'lcpMs',
+      'cls',
+      'floorMs',
+      'contentFloorMs',
+    ] as const) {
       list.push({ key: `cold_start.${who}.${name}.median`, value: cold[name].median });
       list.push({ key: `cold_start.${who}.${name}.p75`, value: cold[name].p75 });
     }
@@ -291,10 +313,14 @@ function figures(results: Results): Figure[] {
     list.push({ key: `cold_start.${who}.cssGzipBytes`, value: cold.cssGzipBytes });
     list.push({ key: `cold_start.${who}.apiRequests`, value: cold.apiRequests.length });
     list.push({ key: `cold_start.${who}.duplicateRequests`, value: cold.duplicateRequests.length });
+    list.push({
+      key: `cold_start.${who}.otherRequestsBeforeShown`,
+      value: cold.showsOnScreenMs.median === null ? null : cold.otherRequestsBeforeShown.length,
+    });
   }
   for (const [name, value] of Object.entries(results.ratios)) list.push({ key: `ratios.${name}`, value });
   for (const [name, frame] of Object.entries(results.frames)) {
-    for (const metric of ['p95GapMs', 'maxGapMs', 'longFrames', 'longFrameMs']) {
+    for (const metric of ['p95GapMs', 'wholeWindowP95GapMs', 'maxGapMs', 'longFrames', 'longFrameMs']) {
       list.push({ key: `frames.${name}.${metric}.median`, value: frame?.[metric]?.median ?? null });
     }
   }
@@ -303,6 +329,12 @@ function figures(results: Results): Figure[] {
       const growth = memory ? memory.after[metric] - memory.before[metric] : null;
       list.push({ key: `memory.${name}.${metric}.growth`, value: growth });
     }
+    // the heap's growth as a share of the heap after the warm-up
+    const heapGrowth =
+      memory === null || memory.before.heapBytes === 0
+        ? null
+        : (memory.after.heapBytes - memory.before.heapBytes) / memory.before.heapBytes;
+    list.push({ key: `memory.${name}.heapBytes.growthRatio`, value: heapGrowth });
   }
   for (const [name, summary] of Object.entries(results.scale)) {
     list.push({ key: `scale.${name}.median`, value: summary.median });
@@ -314,7 +346,12 @@ function printTable(results: Results & { runs: number }): void {
   const rows: string[][] = [['figure', 'median', 'p75']];
   for (const [who, cold] of Object.entries(results.cold_start)) {
     rows.push([
-      `${who}: home data visible (ms)`,
+      `${who}: shows on screen (ms)`,
+      fmt(cold.showsOnScreenMs.median),
+      fmt(cold.showsOnScreenMs.p75),
+    ]);
+    rows.push([
+      `${who}: app's own mark, ${kHomeDataVisibleMark} (ms)`,
       fmt(cold.homeDataVisibleMs.median),
       fmt(cold.homeDataVisibleMs.p75),
     ]);
@@ -326,7 +363,12 @@ function printTable(results: Results & { runs: number }): void {
     rows.push([`${who}: FCP (ms)`, fmt(cold.fcpMs.median), fmt(cold.fcpMs.p75)]);
     rows.push([`${who}: LCP (ms)`, fmt(cold.lcpMs.median), fmt(cold.lcpMs.p75)]);
     rows.push([`${who}: CLS`, fmt(cold.cls.median, 3), fmt(cold.cls.p75, 3)]);
-    rows.push([`${who}: physical floor (ms)`, fmt(cold.floorMs.median), fmt(cold.floorMs.p75)]);
+    rows.push([`${who}: content floor (ms)`, fmt(cold.contentFloorMs.median), fmt(cold.contentFloorMs.p75)]);
+    rows.push([
+      `${who}: floor of the app's own requests (ms)`,
+      fmt(cold.floorMs.median),
+      fmt(cold.floorMs.p75),
+    ]);
     rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
   }
   for (const [name, value] of Object.entries(results.ratios)) {
@@ -368,6 +410,11 @@ function printTable(results: Results & { runs: number }): void {
     console.log(`\n${who} cold-start requests to the backend:`);
     for (const request of cold.apiRequests) console.log(`  ${request}`);
     if (cold.duplicateRequests.length > 0) console.log(`  DUPLICATES: ${cold.duplicateRequests.join(', ')}`);
+    if (cold.otherRequestsBeforeShown.length > 0) {
+      console.log(
+        `  before the shows were on screen, beside the content: ${cold.otherRequestsBeforeShown.join(', ')}`,
+      );
+    }
   }
 }
 
