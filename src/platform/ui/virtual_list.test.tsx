@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { VirtualList } from './virtual_list.tsx';
 
@@ -40,5 +40,26 @@ describe('VirtualList', () => {
     const row = screen.queryByText('row 700');
     expect(row !== null).toBe(kept);
     if (row) expect(row.parentElement?.style.top).toBe(`${String(300 + 699 * 100)}px`);
+  });
+
+  describe('with layout', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('places rows by their laid-out height, not by a box scaled in a transition', async () => {
+      // rows lay out at 120 points while the page is drawn at 85 % (a tab switching in)
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset['index'] === undefined ? 0 : 120;
+      });
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ width: 350, height: 102 }),
+      );
+      render(<List />);
+      const third = await screen.findByText('row 2');
+      await vi.waitFor(() => {
+        expect(third.parentElement?.style.top).toBe('240px');
+      });
+    });
   });
 });

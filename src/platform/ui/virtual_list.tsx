@@ -29,6 +29,13 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, cb) =>
     cb(rect.height > 0 ? rect : { width: screenSize().width, height: screenSize().height });
   });
 
+// The top of an element in the page's layout, apart from scrolling and transforms.
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let e: Element | null = element; e instanceof HTMLElement; e = e.offsetParent) top += e.offsetTop;
+  return top;
+}
+
 /**
  * A column of rows in the surrounding scroll view of which only those on or near the screen are
  * in the document; the others are stood in for by the space they take. Rows are measured once
@@ -50,8 +57,7 @@ export function VirtualList<T>({
     const element = scrollParent(list);
     if (list === null || element === null) return;
     // where the list starts in the scroll view's content (below the headers above it)
-    const offset = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    setScroller({ element, offset });
+    setScroller({ element, offset: layoutTop(list) - layoutTop(element) });
   }, []);
 
   const rangeExtractor = useCallback(
@@ -84,7 +90,8 @@ export function VirtualList<T>({
       _entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLElement, HTMLDivElement>,
     ) => {
-      const height = element.getBoundingClientRect().height;
+      // the laid-out height: a page scaled in a transition would report a scaled box
+      const height = element.offsetHeight;
       if (height > 0) return height;
       const index = instance.indexFromElement(element);
       return estimateSize(index);
