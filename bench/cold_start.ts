@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import * as v from 'valibot';
 
 import { applyPhoneThrottling, PhoneProfile } from './phone_profile.ts';
-import { type FloorRequest } from './physical_floor.ts';
+import { type ContentRequest, type FloorRequest } from './physical_floor.ts';
 import { shiftedDateScript, storedSessionScript, vitalsScript } from './page_probes.ts';
 
 /** The user-timing mark set once the first screen shows its content. */
@@ -30,7 +30,10 @@ export interface ColdRequest {
 
 /** What one cold start measured. */
 export interface ColdStartRun {
+  /** When the app set its own mark (in an effect; the splash may still cover the screen). */
   readonly homeDataVisibleMs: number | null;
+  /** When the customer first sees the content: painted, on the screen, under nothing. */
+  readonly showsOnScreenMs: number | null;
   /** When the target's content text first showed, measured by the bench itself. */
   readonly contentShownMs: number | null;
   readonly fcpMs: number | null;
@@ -39,6 +42,10 @@ export interface ColdStartRun {
   readonly requests: readonly ColdRequest[];
   /** The requests that were sent before the content showed (all of them without the mark). */
   readonly floorRequests: readonly FloorRequest[];
+  /** The HTML, CSS, JS and API requests sent before the content was on screen. */
+  readonly contentRequests: readonly ContentRequest[];
+  /** Anything else sent before the content was on screen (pictures, icons, fonts, manifests). */
+  readonly otherRequestsBeforeShown: readonly string[];
   readonly jsGzipBytes: number;
   readonly cssGzipBytes: number;
 }
@@ -53,6 +60,8 @@ export interface ColdStartTarget {
   readonly sessionJson?: string;
   /** A text the first screen shows once its content is there. */
   readonly contentText: string;
+  /** Where to keep a picture of the screen taken as soon as the content is seen on it. */
+  readonly screenshotPath?: string;
 }
 
 const kVitals = v.object({
@@ -61,6 +70,7 @@ const kVitals = v.object({
   cls: v.number(),
   marks: v.record(v.string(), v.number()),
   content: v.nullable(v.number()),
+  shown: v.nullable(v.number()),
 });
 
 /** A fresh context is a cold cache: nothing of an earlier run is stored. */
@@ -167,7 +177,7 @@ async function waitForContent(page: Page, lastActivity: () => number): Promise<v
   const deadline = Date.now() + kMarkTimeoutMs;
   while (Date.now() < deadline) {
     const vitals = v.parse(kVitals, await page.evaluate('globalThis.__benchVitals'));
-    if (kHomeDataVisibleMark in vitals.marks) return;
+    if (vitals.shown !== null) return;
     // no mark: the content text stands in for it
     if (vitals.content !== null && Date.now() - lastActivity() > kQuietMs) return;
     if (Date.now() - lastActivity() > kQuietMs) return;
@@ -198,15 +208,18 @@ export async function measureColdStart(browser: Browser, target: ColdStartTarget
     await applyPhoneThrottling(cdp, { network: true });
     await page.goto(target.path, { waitUntil: 'load', timeout: 120_000 });
     await waitForContent(page, network.lastActivity);
+    if (target.screenshotPath !== undefined) await page.screenshot({ path: target.screenshotPath });
     await page.waitForTimeout(kSettleMs);
     const vitals = v.parse(kVitals, await page.evaluate('globalThis.__benchVitals'));
     const markMs = vitals.marks[kHomeDataVisibleMark] ?? null;
     const shownMs = markMs ?? vitals.content;
     const requests = [...network.requests.values()];
     const beforeContent = requests.filter((r) => shownMs === null || r.startMs <= shownMs);
+    const beforeShown = requests.filter((r) => vitals.shown === null || r.startMs <= vitals.shown);
     const firstLoad = beforeContent.filter((r) => r.status === 200);
     return {
       homeDataVisibleMs: markMs,
+      showsOnScreenMs: vitals.shown,
       contentShownMs: vitals.content,
       fcpMs: vitals.fcp,
       lcpMs: vitals.lcp,
@@ -217,12 +230,31 @@ export async function measureColdStart(browser: Browser, target: ColdStartTarget
         receivedBytes,
         sentBytes,
       })),
+      contentRequests: beforeShown.flatMap((r): ContentRequest[] => {
+        const kind = contentKind(r);
+        if (kind === null || r.status !== 200) return [];
+        return [
+          { kind, script: r.type === 'Script', receivedBytes: r.receivedBytes, sentBytes: r.sentBytes },
+        ];
+      }),
+      otherRequestsBeforeShown: beforeShown
+        .filter((r) => contentKind(r) === null)
+        .map((r) => `${r.type} ${new URL(r.url).pathname}`),
       jsGzipBytes: await gzipBytes(firstLoad.filter((r) => r.type === 'Script').map((r) => r.url)),
       cssGzipBytes: await gzipBytes(firstLoad.filter((r) => r.type === 'Stylesheet').map((r) => r.url)),
     };
   } finally {
     await context.close();
   }
+}
+
+// What the content itself needs: the page, its CSS and JS, and the start's API data.
+function contentKind(request: { type: string; url: string }): ContentRequest['kind'] | null {
+  if (request.type === 'Document') return 'document';
+  if (request.type === 'Stylesheet' || request.type === 'Script') return 'subresource';
+  const path = new URL(request.url).pathname;
+  const api = path.startsWith('/api/') || path.startsWith('/oauth/');
+  return api && (request.type === 'Fetch' || request.type === 'XHR') ? 'subresource' : null;
 }
 
 /** The backend requests of a start-up (the app's own API and OAuth paths), in the order sent. */

@@ -23,7 +23,10 @@ export interface AppTarget {
 
 /** Frame pacing of one run of an interaction. */
 export interface FrameRun {
+  /** Over the animation's own frames. */
   readonly p95GapMs: number | null;
+  /** Over every frame from the first step to the last wait's end, idle ones too (the old figure). */
+  readonly wholeWindowP95GapMs: number | null;
   readonly maxGapMs: number | null;
   readonly longFrames: number;
   readonly longFrameMs: number;
@@ -31,6 +34,7 @@ export interface FrameRun {
 
 const kFrames = v.object({
   gaps: v.array(v.number()),
+  allGaps: v.array(v.number()),
   longFrames: v.array(v.object({ duration: v.number(), blocking: v.number() })),
   unsupported: v.boolean(),
 });
@@ -73,6 +77,7 @@ export async function measureFrames(
       const frames = v.parse(kFrames, await page.evaluate(kStopFramesScript));
       results.push({
         p95GapMs: quantile(frames.gaps, 0.95),
+        wholeWindowP95GapMs: quantile(frames.allGaps, 0.95),
         maxGapMs: frames.gaps.length === 0 ? null : Math.max(...frames.gaps),
         longFrames: frames.longFrames.length,
         longFrameMs: frames.longFrames.reduce((sum, frame) => sum + frame.duration, 0),
@@ -84,7 +89,7 @@ export async function measureFrames(
   }
 }
 
-/** Heap, DOM nodes and listeners after forced garbage collection, as DevTools counts them. */
+/** Heap (without compiled code), DOM nodes and listeners after forced garbage collection. */
 export interface MemorySample {
   readonly heapBytes: number;
   readonly nodes: number;
@@ -97,13 +102,51 @@ export interface MemoryResult {
   readonly after: MemorySample;
 }
 
+const kSnapshotMeta = v.object({
+  snapshot: v.object({
+    meta: v.object({
+      node_fields: v.array(v.string()),
+      node_types: v.array(v.unknown()),
+    }),
+  }),
+  nodes: v.array(v.number()),
+});
+
+/**
+ * The JS heap without compiled code, from a heap snapshot: the code V8 compiles (and drops)
+ * as functions run hot or cold is not memory the app keeps.
+ */
+async function heapBytesWithoutCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => {
+    chunks.push(event.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = v.parse(kSnapshotMeta, JSON.parse(chunks.join('')));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = v.parse(v.array(v.string()), snapshot.snapshot.meta.node_types[0]);
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = typeNames.indexOf('code');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== code) total += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return total;
+}
+
 async function sample(cdp: CDPSession): Promise<MemorySample> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
-    heapBytes: metric('JSHeapUsedSize'),
+    heapBytes: await heapBytesWithoutCode(cdp),
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
   };

@@ -1,6 +1,6 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,load,lighthouse] [-- --dist=DIR] [-- --results=FILE]:
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,scale,load,lighthouse] [-- --dist=DIR] [-- --results=FILE]:
 // start-up (cold, and repeat and offline starts of a phone that opened the app before), frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
-// Ionic tabs starter and the network's physical floor; the backend under load (bench/load_test.ts,
+// Ionic tabs starter and the network's physical floor; lists at scale; the backend under load (bench/load_test.ts,
 // figures in bench/load_results.json); Lighthouse's own scores of the home page
 // (--only=lighthouse runs that alone). --only measures a part (the others are listed
 // as not measured); --dist and --results let two benches run side by side.
@@ -28,7 +28,8 @@ import {
   type MemoryResult,
 } from './frames_and_memory.ts';
 import { lighthouseAudit, type LighthouseScores } from './lighthouse_audit.ts';
-import { physicalFloor } from './physical_floor.ts';
+import { kScaleSeed, measureListsAtScale } from './lists_at_scale.ts';
+import { contentFloor, physicalFloor } from './physical_floor.ts';
 import { measureRepeatAndOfflineStart, type RepeatStartRun } from './repeat_start.ts';
 import { PhoneProfile } from './phone_profile.ts';
 import { startBackend } from '../e2e/support/local_backend.ts';
@@ -41,6 +42,7 @@ const kDefaultRuns = 5;
 const kCycles = 20;
 const kPeerDir = 'bench/peers/ionic_tabs';
 const kBudgetsPath = 'bench/budgets.json';
+const kScreenshotDir = 'bench/screenshots';
 // what the first screens show once their content is there
 const kAppContentText = 'Upcoming Shows';
 const kPeerContentText = 'Tab 1 page';
@@ -55,7 +57,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? kDefaultRuns);
 const distDir = option('dist') ?? 'dist';
 const resultsPath = option('results') ?? 'bench/results.json';
-const kParts = ['cold', 'repeat', 'frames', 'memory', 'load', 'lighthouse'] as const;
+const kParts = ['cold', 'repeat', 'frames', 'memory', 'scale', 'load', 'lighthouse'] as const;
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
@@ -107,15 +109,19 @@ async function signIn(baseUrl: string): Promise<string> {
 
 interface ColdStartFigures {
   readonly homeDataVisibleMs: Summary;
+  readonly showsOnScreenMs: Summary;
   readonly contentShownMs: Summary;
   readonly fcpMs: Summary;
   readonly lcpMs: Summary;
   readonly cls: Summary;
   readonly floorMs: Summary;
+  readonly contentFloorMs: Summary;
   readonly jsGzipBytes: number | null;
   readonly cssGzipBytes: number | null;
   readonly apiRequests: readonly string[];
   readonly duplicateRequests: readonly string[];
+  /** Requests of the first run, other than the content's, sent before the shows were on screen. */
+  readonly otherRequestsBeforeShown: readonly string[];
 }
 
 function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
@@ -123,15 +129,18 @@ function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
   const requests = first ? apiRequests(first) : [];
   return {
     homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    showsOnScreenMs: summarize(list.map((r) => r.showsOnScreenMs)),
     contentShownMs: summarize(list.map((r) => r.contentShownMs)),
     fcpMs: summarize(list.map((r) => r.fcpMs)),
     lcpMs: summarize(list.map((r) => r.lcpMs)),
     cls: summarize(list.map((r) => r.cls)),
     floorMs: summarize(list.map((r) => physicalFloor(r.floorRequests).ms)),
+    contentFloorMs: summarize(list.map((r) => contentFloor(r.contentRequests).ms)),
     jsGzipBytes: first?.jsGzipBytes ?? null,
     cssGzipBytes: first?.cssGzipBytes ?? null,
     apiRequests: requests,
     duplicateRequests: duplicates(requests),
+    otherRequestsBeforeShown: first?.otherRequestsBeforeShown ?? [],
   };
 }
 
@@ -223,14 +232,17 @@ async function main(): Promise<void> {
       console.log(`cold starts, run ${i + 1} of ${runs}`);
       // interleaved, so a slow moment of the machine weighs on all three alike
       const app = { baseUrl: backend.baseUrl, path: '/', clockOffsetMs, contentText: kAppContentText };
-      signedOut.push(await measureColdStart(browser, app));
-      signedIn.push(await measureColdStart(browser, { ...app, sessionJson }));
+      // the first run keeps what each screen showed when its content was first seen
+      const shot = (who: string) => (i === 0 ? { screenshotPath: `${kScreenshotDir}/${who}.png` } : {});
+      signedOut.push(await measureColdStart(browser, { ...app, ...shot('signed_out') }));
+      signedIn.push(await measureColdStart(browser, { ...app, sessionJson, ...shot('signed_in') }));
       ionic.push(
         await measureColdStart(browser, {
           baseUrl: peer.baseUrl,
           path: '/',
           clockOffsetMs: 0,
           contentText: kPeerContentText,
+          ...shot('ionic_peer'),
         }),
       );
     }
@@ -262,6 +274,7 @@ async function main(): Promise<void> {
           ? null
           : {
               p95GapMs: summarize(result.map((r) => r.p95GapMs)),
+              wholeWindowP95GapMs: summarize(result.map((r) => r.wholeWindowP95GapMs)),
               maxGapMs: summarize(result.map((r) => r.maxGapMs)),
               longFrames: summarize(result.map((r) => r.longFrames)),
               longFrameMs: summarize(result.map((r) => r.longFrameMs)),
@@ -281,27 +294,53 @@ async function main(): Promise<void> {
       lighthouse = await lighthouseAudit(`${backend.baseUrl}/`);
     }
 
+    const scale: Record<string, Summary> = {};
+    if (parts.has('scale')) {
+      console.log(`lists at scale: ${kScaleSeed} (shows x demo tickets)`);
+      const scaled = await startBackend(distDir, 'bench-scale', { env: { SEED_SCALE: kScaleSeed } });
+      try {
+        const scaledClock = v.parse(kAppWorkspace, scaled);
+        const scaledNow = () => scaledClock.clockStart + (Date.now() - scaledClock.clockSetAt);
+        const scaledTarget = {
+          baseUrl: scaled.baseUrl,
+          clockOffsetMs: scaledNow() - Date.now(),
+          sessionJson: await signIn(scaled.baseUrl),
+          backendNow: scaledNow,
+        };
+        const list = await measureListsAtScale(browser, scaledTarget, runs);
+        scale.ticketsSettleMs = summarize(list.map((r) => r.ticketsSettleMs));
+        scale.refetchWorstFrameMs = summarize(list.map((r) => r.refetchWorstFrameMs));
+        if (parts.has('memory')) {
+          console.log('memory: the ticket stream at 250 tickets (the most one fetch brings)');
+          memory.ticket_stream_10_min_250_tickets = await measureTicketStream(browser, scaledTarget);
+        }
+      } finally {
+        await scaled.stop();
+      }
+    }
+
     const app = { signed_out: coldStartFigures(signedOut), signed_in: coldStartFigures(signedIn) };
     const peerFigures = coldStartFigures(ionic);
-    // the mark where the app sets it, else the moment the bench saw the shows
-    const byMark = app.signed_out.homeDataVisibleMs.median !== null;
-    const shown = (figures: ColdStartFigures) =>
-      (byMark ? figures.homeDataVisibleMs : figures.contentShownMs).median;
+    // the moment the customer sees the content, measured alike for the app and the peer
+    const shown = (figures: ColdStartFigures) => figures.showsOnScreenMs.median;
     const ratios = {
       signed_out_to_peer: ratio(shown(app.signed_out), shown(peerFigures)),
       signed_in_to_peer: ratio(shown(app.signed_in), shown(peerFigures)),
       signed_out_to_floor: ratio(shown(app.signed_out), app.signed_out.floorMs.median),
       signed_in_to_floor: ratio(shown(app.signed_in), app.signed_in.floorMs.median),
+      signed_out_to_content_floor: ratio(shown(app.signed_out), app.signed_out.contentFloorMs.median),
+      signed_in_to_content_floor: ratio(shown(app.signed_in), app.signed_in.contentFloorMs.median),
     };
     const results = {
       profile: PhoneProfile,
       runs,
       cold_start: { ...app, ionic_peer: peerFigures },
       repeat_start: repeatStart,
-      ratio_basis: byMark ? kHomeDataVisibleMark : `first "${kAppContentText}" in the document`,
+      ratio_basis: 'shows on screen',
       ratios,
       frames,
       memory,
+      scale,
       lighthouse,
     };
     writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
@@ -334,13 +373,23 @@ type Results = {
   frames: Record<string, Record<string, Summary> | null>;
   memory: Record<string, MemoryResult | null>;
   lighthouse: LighthouseScores | null;
+  scale: Record<string, Summary>;
 };
 
 /** The results as flat keys, the form budgets.json names them in. */
 function figures(results: Results): Figure[] {
   const list: Figure[] = [];
   for (const [who, cold] of Object.entries(results.cold_start)) {
-    for (const name of ['homeDataVisibleMs', 'contentShownMs', 'fcpMs', 'lcpMs', 'cls', 'floorMs'] as const) {
+    for (const name of [
+      'homeDataVisibleMs',
+      'showsOnScreenMs',
+      'contentShownMs',
+      'fcpMs',
+      'lcpMs',
+      'cls',
+      'floorMs',
+      'contentFloorMs',
+    ] as const) {
       list.push({ key: `cold_start.${who}.${name}.median`, value: cold[name].median });
       list.push({ key: `cold_start.${who}.${name}.p75`, value: cold[name].p75 });
     }
@@ -348,6 +397,10 @@ function figures(results: Results): Figure[] {
     list.push({ key: `cold_start.${who}.cssGzipBytes`, value: cold.cssGzipBytes });
     list.push({ key: `cold_start.${who}.apiRequests`, value: cold.apiRequests.length });
     list.push({ key: `cold_start.${who}.duplicateRequests`, value: cold.duplicateRequests.length });
+    list.push({
+      key: `cold_start.${who}.otherRequestsBeforeShown`,
+      value: cold.showsOnScreenMs.median === null ? null : cold.otherRequestsBeforeShown.length,
+    });
   }
   for (const [who, start] of Object.entries(results.repeat_start)) {
     for (const name of kRepeatMetrics) {
@@ -357,7 +410,7 @@ function figures(results: Results): Figure[] {
   }
   for (const [name, value] of Object.entries(results.ratios)) list.push({ key: `ratios.${name}`, value });
   for (const [name, frame] of Object.entries(results.frames)) {
-    for (const metric of ['p95GapMs', 'maxGapMs', 'longFrames', 'longFrameMs']) {
+    for (const metric of ['p95GapMs', 'wholeWindowP95GapMs', 'maxGapMs', 'longFrames', 'longFrameMs']) {
       list.push({ key: `frames.${name}.${metric}.median`, value: frame?.[metric]?.median ?? null });
     }
   }
@@ -366,6 +419,15 @@ function figures(results: Results): Figure[] {
       const growth = memory ? memory.after[metric] - memory.before[metric] : null;
       list.push({ key: `memory.${name}.${metric}.growth`, value: growth });
     }
+    // the heap's growth as a share of the heap after the warm-up
+    const heapGrowth =
+      memory === null || memory.before.heapBytes === 0
+        ? null
+        : (memory.after.heapBytes - memory.before.heapBytes) / memory.before.heapBytes;
+    list.push({ key: `memory.${name}.heapBytes.growthRatio`, value: heapGrowth });
+  }
+  for (const [name, summary] of Object.entries(results.scale)) {
+    list.push({ key: `scale.${name}.median`, value: summary.median });
   }
   return list;
 }
@@ -374,7 +436,12 @@ function printTable(results: Results & { runs: number }): void {
   const rows: string[][] = [['figure', 'median', 'p75']];
   for (const [who, cold] of Object.entries(results.cold_start)) {
     rows.push([
-      `${who}: home data visible (ms)`,
+      `${who}: shows on screen (ms)`,
+      fmt(cold.showsOnScreenMs.median),
+      fmt(cold.showsOnScreenMs.p75),
+    ]);
+    rows.push([
+      `${who}: app's own mark, ${kHomeDataVisibleMark} (ms)`,
       fmt(cold.homeDataVisibleMs.median),
       fmt(cold.homeDataVisibleMs.p75),
     ]);
@@ -386,7 +453,12 @@ function printTable(results: Results & { runs: number }): void {
     rows.push([`${who}: FCP (ms)`, fmt(cold.fcpMs.median), fmt(cold.fcpMs.p75)]);
     rows.push([`${who}: LCP (ms)`, fmt(cold.lcpMs.median), fmt(cold.lcpMs.p75)]);
     rows.push([`${who}: CLS`, fmt(cold.cls.median, 3), fmt(cold.cls.p75, 3)]);
-    rows.push([`${who}: physical floor (ms)`, fmt(cold.floorMs.median), fmt(cold.floorMs.p75)]);
+    rows.push([`${who}: content floor (ms)`, fmt(cold.contentFloorMs.median), fmt(cold.contentFloorMs.p75)]);
+    rows.push([
+      `${who}: floor of the app's own requests (ms)`,
+      fmt(cold.floorMs.median),
+      fmt(cold.floorMs.p75),
+    ]);
     rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
   }
   const repeatLabels: Record<(typeof kRepeatMetrics)[number], string> = {
@@ -438,6 +510,9 @@ function printTable(results: Results & { runs: number }): void {
     rows.push(['lighthouse: best practices', score(bestPractices), '']);
     rows.push(['lighthouse: SEO', score(seo), '']);
   }
+  for (const [name, summary] of Object.entries(results.scale)) {
+    rows.push([`lists at scale (${kScaleSeed}): ${name}`, fmt(summary.median), fmt(summary.p75)]);
+  }
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ')} |`;
   console.log(`\nphone profile, ${results.runs} runs each`);
@@ -450,6 +525,11 @@ function printTable(results: Results & { runs: number }): void {
     console.log(`\n${who} cold-start requests to the backend:`);
     for (const request of cold.apiRequests) console.log(`  ${request}`);
     if (cold.duplicateRequests.length > 0) console.log(`  DUPLICATES: ${cold.duplicateRequests.join(', ')}`);
+    if (cold.otherRequestsBeforeShown.length > 0) {
+      console.log(
+        `  before the shows were on screen, beside the content: ${cold.otherRequestsBeforeShown.join(', ')}`,
+      );
+    }
   }
 }
 

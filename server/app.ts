@@ -7,7 +7,7 @@ import { opaqueToken } from './auth/opaque_token.ts';
 import { passwordHashing } from './auth/password_hashing.ts';
 import { TokenStore } from './auth/token_store.ts';
 import { type Db, openDatabase } from './db/open_database.ts';
-import { seedDatabase } from './db/seed_database.ts';
+import { scaleSeed, seedDatabase } from './db/seed_database.ts';
 import { bodyParsers, kBodyLimitBytes } from './http/body_parsers.ts';
 import { compressReplies } from './http/compress_replies.ts';
 import { crossOriginRequests } from './http/cross_origin.ts';
@@ -75,6 +75,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       venueOwnershipId: settings.venueOwnershipId,
       demoPassword: settings.demoPassword,
     });
+    if (settings.seedScale !== null) {
+      scaleSeed(db, now(), { venueOwnershipId: settings.venueOwnershipId, scale: settings.seedScale });
+    }
   }
   upsertClient(db, settings);
   // Links in sent mail are kept only for the dev mailbox; without it no one-time link stays in clear.

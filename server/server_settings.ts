@@ -35,6 +35,8 @@ export interface ServerSettings {
   readonly hashThreads: number;
   /** Page origins allowed to call the API from a browser: the native shells' and CORS_ORIGINS. */
   readonly corsOrigins: readonly string[];
+  /** When set, a fresh database is seeded up to this many shows and demo tickets ("1000x500"). */
+  readonly seedScale: { readonly shows: number; readonly demoTickets: number } | null;
 }
 
 // The demo client the app is built with locally (.env); a real deployment sets its own.
@@ -94,6 +96,13 @@ function instant(name: string, raw: string | undefined): number | null {
   return value;
 }
 
+function scale(name: string, raw: string | undefined): { shows: number; demoTickets: number } | null {
+  if (raw === undefined || raw === '') return null;
+  const match = /^(\d+)x(\d+)$/.exec(raw);
+  if (match === null) throw new Error(`${name} must read SHOWSxTICKETS, got "${raw}"`);
+  return { shows: Number(match[1]), demoTickets: Number(match[2]) };
+}
+
 function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
@@ -136,5 +145,6 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
     ),
     hashThreads: positiveInteger('HASH_THREADS', env['HASH_THREADS'], kDefaultHashThreads),
     corsOrigins: allowedOrigins(env['CORS_ORIGINS']),
+    seedScale: scale('SEED_SCALE', env['SEED_SCALE']),
   };
 }

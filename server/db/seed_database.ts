@@ -335,3 +335,72 @@ export async function seedDatabase(
     }
   })();
 }
+
+/** How many shows and demo tickets a scaled seed holds in all (for the bench's lists at scale). */
+export interface SeedScale {
+  readonly shows: number;
+  readonly demoTickets: number;
+}
+
+/**
+ * Adds shows and tickets of the demo customer to a seeded database until it holds `scale`: the
+ * added shows alternate after and before today, one added ticket per added show in turn.
+ */
+export function scaleSeed(
+  db: Db,
+  now: number,
+  options: { venueOwnershipId: number; scale: SeedScale },
+): void {
+  const extraShows = Math.max(0, options.scale.shows - kShows.length);
+  const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(kDemoAccounts.demo.email) as
+    { id: number } | undefined;
+  if (demo === undefined) throw new Error('scaled seed: the demo customer is missing');
+  const held = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(demo.id) as {
+    n: number;
+  };
+  const extraTickets = Math.max(0, options.scale.demoTickets - held.n);
+  if (extraShows === 0) return;
+  const insertEvent = db.prepare(
+    `INSERT INTO events (venue_ownership_id, title, support_artist_names, presenter, description, start_time, door_time,
+                         end_time, published_at, state, canceled, publicly_sold_out, upgradeable, face_value, color_from, color_to)
+     VALUES (?, ?, ?, 'The Larkspur presents', ?, ?, ?, ?, ?, 'on_sale', 0, 0, 0, 25, '#2b2d42', '#ef233c')`,
+  );
+  const insertTicket = db.prepare(
+    `INSERT INTO tickets (barcode, share_code, user_id, event_id, order_number, product_name, face_value,
+                          first_name, last_name, email, seat_assignment, created_at)
+     VALUES (?, ?, ?, ?, ?, 'General Admission', 25, ?, ?, ?, NULL, ?)`,
+  );
+  db.transaction(() => {
+    const eventIds: number[] = [];
+    for (let i = 0; i < extraShows; i++) {
+      const day = i % 2 === 0 ? 1 + i / 2 : -(1 + (i - 1) / 2);
+      const start = venueTime(now, day, 21, 30);
+      const title = `Late Set ${String(i + 1)}`;
+      const result = insertEvent.run(
+        options.venueOwnershipId,
+        title,
+        'House Band',
+        `${title}: a late set after the main show.`,
+        start,
+        start - kHourMs,
+        start + 2 * kHourMs,
+        Math.min(start - 45 * kDayMs, now - 15 * kDayMs),
+      );
+      eventIds.push(Number(result.lastInsertRowid));
+    }
+    const account = kDemoAccounts.demo;
+    for (let j = 0; j < extraTickets; j++) {
+      insertTicket.run(
+        ticketCodes.barcode(),
+        ticketCodes.shareCode(),
+        demo.id,
+        eventIds[j % eventIds.length],
+        20000 + j,
+        account.firstName,
+        account.lastName,
+        account.email,
+        now - 30 * kDayMs,
+      );
+    }
+  })();
+}

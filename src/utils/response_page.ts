@@ -1,4 +1,5 @@
 import { DataRecord, frozenList, type RecordShape } from '../models/data_record.ts';
+import { yieldToBrowser } from './yield_to_browser.ts';
 
 /** The fields of a `ResponsePage`. */
 export interface ResponsePageFields<T> {
@@ -27,6 +28,23 @@ export class ResponsePage<T> extends DataRecord {
       totalEntries: this.totalEntries,
       currentPage: this.currentPage,
       collection: this.collection.map((element) => convert(element)),
+    });
+  }
+
+  /**
+   * As `map`, converting `sliceSize` elements per task: a long page read in one task would hold
+   * the screen still for as long.
+   */
+  async mapInSlices<R>(convert: (element: T) => R, sliceSize = 50): Promise<ResponsePage<R>> {
+    const converted: R[] = [];
+    for (let start = 0; start < this.collection.length; start += sliceSize) {
+      if (start > 0) await yieldToBrowser();
+      for (const element of this.collection.slice(start, start + sliceSize)) converted.push(convert(element));
+    }
+    return new ResponsePage({
+      totalEntries: this.totalEntries,
+      currentPage: this.currentPage,
+      collection: converted,
     });
   }
 

@@ -10,6 +10,8 @@ import {
 import { CircularDependencyError, createContainer } from './provider_container.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 // a test that fails under fake timers must not leave them to the next one
 afterEach(() => {
@@ -627,5 +629,66 @@ describe('leaks', () => {
     const before = [...ticks.values()];
     await vi.advanceTimersByTimeAsync(10_000);
     expect([...ticks.values()]).toEqual(before);
+  });
+});
+
+describe('a loop that listens while it fetches', () => {
+  // a full collection, so the test sees what is still reachable
+  function collectGarbage(): void {
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+  }
+
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      setTimeout(resolve, 0);
+    });
+
+  it('keeps none of the lists fetched before the last ones', async () => {
+    const fetched: WeakRef<object>[] = [];
+    const list = futureProvider(() => {
+      const value = { rows: Array.from({ length: 100 }, (_, i) => ({ i })) };
+      fetched.push(new WeakRef(value));
+      return Promise.resolve(value);
+    });
+    let wake: (() => void) | undefined;
+    const stream = streamProvider<object>(async function* (ref) {
+      while (ref.mounted) {
+        ref.invalidate(list);
+        const link = ref.listen(list, () => undefined);
+        let value: object;
+        try {
+          value = await ref.read(list.future);
+        } finally {
+          link.close();
+        }
+        yield value;
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+        });
+        wake = undefined;
+      }
+    });
+    const container = createTestContainer();
+    container.listen(stream, () => undefined);
+    const kFetches = 60;
+    for (let i = 1; i <= kFetches; i++) {
+      // the loop waits between fetches once it has yielded the i-th list
+      await vi.waitFor(
+        () => {
+          expect(wake).toBeDefined();
+          expect(fetched).toHaveLength(i);
+        },
+        { interval: 1 },
+      );
+      if (i < kFetches) wake?.();
+    }
+    expect(container.read(stream).value).toBe(fetched.at(-1)?.deref());
+    // weak references hold their target until the task ends
+    await nextTask();
+    collectGarbage();
+    const alive = fetched.filter((ref) => ref.deref() !== undefined).length;
+    // the stream's current value and the provider's own last value at most
+    expect(alive).toBeLessThanOrEqual(2);
   });
 });

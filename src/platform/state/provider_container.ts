@@ -103,7 +103,8 @@ function pendingFuture(): FutureSlot {
 class RefImpl implements Ref {
   #mounted = true;
   readonly #disposers: (() => void)[] = [];
-  readonly #subscriptions: ProviderSubscription<unknown>[] = [];
+  // open subscriptions only: a closed one holds the last value it saw
+  readonly #subscriptions = new Set<ProviderSubscription<unknown>>();
   readonly #links = new Set<KeepAliveLink>();
 
   constructor(
@@ -130,8 +131,15 @@ class RefImpl implements Ref {
     options?: ListenOptions,
   ): ProviderSubscription<T> {
     this.#requireMounted('listen');
-    const subscription = this.container.listen(listenable, listener, options);
-    this.#subscriptions.push(subscription);
+    const inner = this.container.listen(listenable, listener, options);
+    const subscription: ProviderSubscription<T> = {
+      close: () => {
+        this.#subscriptions.delete(subscription);
+        inner.close();
+      },
+      read: () => inner.read(),
+    };
+    this.#subscriptions.add(subscription);
     return subscription;
   }
 
@@ -179,7 +187,9 @@ class RefImpl implements Ref {
     this.#mounted = false;
     this.element.keepAliveLinks -= this.#links.size;
     this.#links.clear();
-    for (const subscription of this.#subscriptions.splice(0)) subscription.close();
+    const subscriptions = [...this.#subscriptions];
+    this.#subscriptions.clear();
+    for (const subscription of subscriptions) subscription.close();
     for (const dispose of this.#disposers.splice(0)) {
       try {
         dispose();

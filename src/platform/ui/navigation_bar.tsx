@@ -132,7 +132,8 @@ const kLargeTitleHeight = 52;
 // Pulling the view down grows the large title a little, as iOS does.
 const kOverscrollScaleDistance = 600;
 
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
+/** The nearest ancestor that scrolls vertically, if any. */
+export function scrollParent(element: HTMLElement | null): HTMLElement | null {
   for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;

@@ -9,6 +9,8 @@ import {
 import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
 import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
+import { valueEquals } from '../../../models/data_record.ts';
+import { _lastMidnight } from '../domain/ticket_groups.ts';
 import { recordError } from '../../core/application/record_error.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
@@ -42,25 +44,33 @@ async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[
     controller.close();
   });
   const shownFromCopy = ref.read(shownFromCopyProvider.notifier);
+  // the last list yielded and the local day it was yielded on
+  let last: { list: readonly Ticket[]; day: number } | undefined;
   // the saved list shows at once; the fetch below replaces it
   const copy = savedTickets(ref);
   const saved = copy !== null && ref.read(hasTicketHolderProvider) ? copy : null;
   if (saved !== null) {
     shownFromCopy.shown('tickets', saved.savedAt);
+    last = { list: saved.tickets, day: _lastMidnight().getTime() };
     yield saved.tickets;
   }
   let hasList = saved !== null;
   while (!controller.isClosed()) {
     let next: readonly Ticket[] | StreamError;
     try {
-      next = await fetchOnce(ref);
+      const fetched = await fetchOnce(ref);
       if (controller.isClosed()) return;
+      const day = _lastMidnight().getTime();
+      // an unchanged list is the same list, so nothing that shows it renders again; on a new
+      // day it is a new one, so the upcoming and past shows are split at the new midnight
+      next = last !== undefined && last.day === day && valueEquals(last.list, fetched) ? last.list : fetched;
+      last = { list: next, day };
       saveToCopy(
         ref,
         'tickets',
-        next.map((t) => t.toJson()),
+        fetched.map((t) => t.toJson()),
       );
-      warmTicketPictures(next);
+      warmTicketPictures(fetched);
       shownFromCopy.fetched('tickets');
       hasList = true;
     } catch (error) {

@@ -42,7 +42,8 @@ export class TicketRepository extends PageFetch {
       per_page: String(kTicketsPageSize),
       'q[s]': 'calendar_events_door_time desc',
     });
-    return page.map(Ticket.fromJson);
+    // up to 250 records: read a slice per task, so a refetch holds no frame for long
+    return page.mapInSlices(Ticket.fromJson);
   }
 
   /**

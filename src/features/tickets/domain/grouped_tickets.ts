@@ -26,10 +26,20 @@ export class GroupedTickets {
   /** Groups `tickets` in their order: a show's entry is made on its first ticket. */
   static fromTickets(tickets: Iterable<Ticket>): GroupedTickets {
     const groups: { event: Event; tickets: Ticket[] }[] = [];
+    // looked up by id first: a customer may hold hundreds of shows
+    const byId = new Map<number, { event: Event; tickets: Ticket[] }[]>();
     for (const ticket of tickets) {
-      const group = groups.find((g) => g.event.equals(ticket.calendarEvent));
-      if (group) group.tickets.push(ticket);
-      else groups.push({ event: ticket.calendarEvent, tickets: [ticket] });
+      const event = ticket.calendarEvent;
+      const candidates = byId.get(event.id) ?? [];
+      const group = candidates.find((g) => g.event.equals(event));
+      if (group) {
+        group.tickets.push(ticket);
+        continue;
+      }
+      const created = { event, tickets: [ticket] };
+      groups.push(created);
+      candidates.push(created);
+      byId.set(event.id, candidates);
     }
     return new GroupedTickets(
       groups.map((g) => Object.freeze({ event: g.event, tickets: Object.freeze(g.tickets) })),

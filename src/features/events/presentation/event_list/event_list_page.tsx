@@ -7,6 +7,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
 import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { VirtualList } from '../../../../platform/ui/virtual_list.tsx';
 import { AppLocations } from '../../../../routing/route_names.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
@@ -17,6 +18,9 @@ import { EmptyEventList } from '../home/empty_event_list.tsx';
 import styles from './event_list_page.module.css';
 
 const kEmptySpace = 100;
+// the row's fixed height
+const kRowHeight = 104;
+const estimateRowSize = () => kRowHeight;
 
 /** The events tab: every upcoming show, earliest first; a row opens the details pager on it. */
 export function EventListPage() {
@@ -28,6 +32,8 @@ export function EventListPage() {
   useAppResume(() => {
     retryFailedHomeData(providerRef);
   });
+  // the details pager may move to a show far down the list: its row stays there for the flight back
+  const selectedIndex = useWatch(currentSelectedEventIndexProvider);
 
   const open = (position: number) => {
     providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
@@ -42,16 +48,21 @@ export function EventListPage() {
         <EmptyEventList spaceAbove={kEmptySpace} />
       ) : (
         <div className={styles.list}>
-          {list.map((event, position) => (
-            <EventDetailsItemCollapsed
-              key={event.id}
-              position={position}
-              event={event}
-              onTap={() => {
-                open(position);
-              }}
-            />
-          ))}
+          <VirtualList
+            items={list}
+            estimateSize={estimateRowSize}
+            itemKey={(event) => event.id}
+            keepRendered={selectedIndex}
+            renderItem={(event, position) => (
+              <EventDetailsItemCollapsed
+                position={position}
+                event={event}
+                onTap={() => {
+                  open(position);
+                }}
+              />
+            )}
+          />
           <div className={styles.end} />
         </div>
       );

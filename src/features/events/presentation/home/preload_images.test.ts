@@ -1,6 +1,6 @@
 import { HomeData } from '../../domain/home_data.ts';
 import { makeEvent } from '../testing/render_events.tsx';
-import { homeImageUrls, type ImageWarmer, preloadImages } from './preload_images.ts';
+import { homeImageUrls, type ImageWarmer, kWarmedShows, preloadImages } from './preload_images.ts';
 
 const start = new Date(Date.UTC(2099, 0, 1));
 const home = new HomeData(
@@ -37,6 +37,19 @@ describe('preloadImages', () => {
       'https://img.example/3.jpg',
       'https://img.example/new.jpg',
     ]);
+  });
+
+  it('warms only the first shows of a long list, and the announced one', () => {
+    const many = new HomeData(
+      home.recentlyAnnounced,
+      Array.from({ length: 1000 }, (_, i) =>
+        makeEvent(100 + i, start, { velora_or_eventbrite_image_url: `https://img.example/${String(i)}.jpg` }),
+      ),
+    );
+    const urls = homeImageUrls(many);
+    expect(urls).toHaveLength(kWarmedShows + 1);
+    expect(urls[0]).toBe('https://img.example/0.jpg');
+    expect(urls.at(-1)).toBe('https://img.example/new.jpg');
   });
 
   it('starts all downloads at once and decodes those that finish while the page is shown', async () => {

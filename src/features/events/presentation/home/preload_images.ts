@@ -29,15 +29,21 @@ export const browserImageWarmer: ImageWarmer = {
   },
 };
 
-/** The picture addresses of the home data: every upcoming show, then the announced one. */
-export function homeImageUrls(home: HomeData): string[] {
-  return [...home.upcoming, ...home.recentlyAnnounced].flatMap((event) =>
+/**
+ * How many upcoming shows get their pictures warmed: about the rows of one screen, the shows a
+ * customer opens first. The others load when their card is shown.
+ */
+export const kWarmedShows = 12;
+
+/** The picture addresses of the home data: the first upcoming shows, then the announced one. */
+export function homeImageUrls(home: HomeData, limit: number = kWarmedShows): string[] {
+  return [...home.upcoming.slice(0, limit), ...home.recentlyAnnounced].flatMap((event) =>
     event.imageUrl === null || event.imageUrl === '' ? [] : [event.imageUrl],
   );
 }
 
 /**
- * Starts every download at once, so the pictures are ready for the details pager's flights; a
+ * Starts the downloads of the first shows' pictures at once, so the pictures are ready for the details pager's flights; a
  * finished download is decoded only while `isShown()` holds. Failed downloads are ignored; an
  * error while starting them goes to `onError` and ends the warm-up.
  */

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useMotionValue } from 'motion/react';
-import { describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
-import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
+import { kTicketRefreshInterval, ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { TicketListPage } from './ticket_list_page.tsx';
 
 function Page() {
@@ -29,6 +30,10 @@ async function open(options: TicketsHarnessOptions) {
   await harness.settle();
   return harness;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('TicketListPage', () => {
   it.each([
@@ -164,5 +169,63 @@ describe('TicketListPage', () => {
     });
     await harness.settle();
     expect(repository().fetchCount).toBe(fetchesBefore + 1);
+  });
+
+  it('puts only the cards on or near the screen into the document for hundreds of shows', async () => {
+    const shows = Array.from({ length: 300 }, (_, i) =>
+      makeEvent(100 + i, day(1 + (i % 28), 12 + Math.floor(i / 28)), { title: `Show ${String(i)}` }),
+    );
+    await open({ tickets: shows.map((show, i) => makeTicket(show, i + 1)) });
+    const cards = screen.getAllByRole('button', { name: 'Open my ticket' }).length;
+    expect(cards).toBeGreaterThan(1);
+    expect(cards).toBeLessThan(20);
+    // the earliest show leads, tall
+    expect(screen.getByRole('button', { name: 'Show 0' }).style.height).toBe('300px');
+  });
+
+  it.each([
+    ['the same tickets', false],
+    ['a changed ticket', true],
+  ])('a minutely refetch that brings %s renders only if something changed', async (_, changes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the harness's settle waits on a real timer
+    const settle = (ms = 0) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    let commits = 0;
+    const harness = renderTickets(
+      () => (
+        <Profiler
+          id="tickets"
+          onRender={() => {
+            commits += 1;
+          }}
+        >
+          <Page />
+        </Profiler>
+      ),
+      { tickets: [makeTicket(first, 1), makeTicket(second, 2)] },
+    );
+    await settle();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Second Show' })).toBeInTheDocument();
+    const fetches = harness.repository().fetchCount;
+    // fresh records from the wire, equal by value or not
+    const renamed = makeEvent(2, day(5), { title: 'Second Show, Moved' });
+    harness.repository().onFetch = () =>
+      Promise.resolve([makeTicket(first, 1), makeTicket(changes ? renamed : second, 2)]);
+    commits = 0;
+
+    await settle(kTicketRefreshInterval);
+    await settle();
+    expect(harness.repository().fetchCount).toBe(fetches + 1);
+    if (changes) {
+      expect(screen.getByRole('button', { name: 'Second Show, Moved' })).toBeInTheDocument();
+      expect(commits).toBeGreaterThan(0);
+    } else {
+      expect(commits).toBe(0);
+    }
   });
 });

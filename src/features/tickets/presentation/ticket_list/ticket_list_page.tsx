@@ -18,6 +18,7 @@ import { whenSettled } from '../../../../platform/state/settled.ts';
 import { AssetImage } from '../../../../platform/ui/asset_image.tsx';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
 import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
+import { VirtualList } from '../../../../platform/ui/virtual_list.tsx';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { shownFromCopyProvider } from '../../../user/application/saved_copy.ts';
 import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
@@ -25,11 +26,20 @@ import { ticketsStreamProvider } from '../../application/tickets_stream_provider
 import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
 import { GroupedTickets } from '../../domain/grouped_tickets.ts';
 import { ClaimTicketPage } from '../claim_ticket/claim_ticket_page.tsx';
-import { TicketDetailsCollapsedView } from '../ticket_details/ticket_details_collapsed_view.tsx';
+import {
+  kCompactHeaderHeight,
+  kTallHeaderHeight,
+  TicketDetailsCollapsedView,
+} from '../ticket_details/ticket_details_collapsed_view.tsx';
+import { kTicketBarHeight } from '../ticket_details/ticket_body.tsx';
 import { TicketListState, ticketListControllerProvider } from './ticket_list_controller.ts';
 import styles from './ticket_list_page.module.css';
 
 const kSegments = ['Upcoming', 'Previous'] as const;
+// a card: its picture, the ticket's bar and the gap below
+const kCardGap = 12;
+const estimateCardSize = (index: number) =>
+  (index === 0 ? kTallHeaderHeight : kCompactHeaderHeight) + kTicketBarHeight + kCardGap;
 
 function EmptyState() {
   const router = useRouter();
@@ -125,17 +135,22 @@ function Content({
   return (
     <motion.div className={styles.list} style={{ opacity: fade }}>
       <SavedCopyLine savedAt={savedAt} />
-      {groups.groups.map((group, i) => (
-        <TicketDetailsCollapsedView
-          key={`${String(group.event.id)}-${String(i)}`}
-          group={group}
-          compact={i !== 0}
-          onTap={() => {
-            const first = group.tickets[0];
-            if (first) void router.push(AppLocations.ticketFromTickets(first.barcode));
-          }}
-        />
-      ))}
+      {/* only the cards on or near the screen: a customer may hold hundreds of shows */}
+      <VirtualList
+        items={groups.groups}
+        estimateSize={estimateCardSize}
+        itemKey={(group, i) => `${String(group.event.id)}-${String(i)}`}
+        renderItem={(group, i) => (
+          <TicketDetailsCollapsedView
+            group={group}
+            compact={i !== 0}
+            onTap={() => {
+              const first = group.tickets[0];
+              if (first) void router.push(AppLocations.ticketFromTickets(first.barcode));
+            }}
+          />
+        )}
+      />
     </motion.div>
   );
 }

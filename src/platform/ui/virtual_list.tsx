@@ -1,0 +1,120 @@
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  defaultRangeExtractor,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { scrollParent } from './navigation_bar.tsx';
+import { screenSize } from './screen_size.ts';
+
+/** Props of {@link VirtualList}. */
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A row's height before it is measured. */
+  readonly estimateSize: (index: number) => number;
+  readonly itemKey: (item: T, index: number) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A row kept rendered wherever it is (the one a route flight returns to). */
+  readonly keepRendered?: number;
+  /** Rows rendered beyond each edge of the screen. */
+  readonly overscan?: number;
+}
+
+// Before layout (and in tests without one) the scroll view reports no size: the screen stands in.
+const observeRect: typeof observeElementRect<HTMLElement> = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    cb(rect.height > 0 ? rect : { width: screenSize().width, height: screenSize().height });
+  });
+
+// The top of an element in the page's layout, apart from scrolling and transforms.
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let e: Element | null = element; e instanceof HTMLElement; e = e.offsetParent) top += e.offsetTop;
+  return top;
+}
+
+/**
+ * A column of rows in the surrounding scroll view of which only those on or near the screen are
+ * in the document; the others are stood in for by the space they take. Rows are measured once
+ * shown, so rows of different heights keep their places.
+ */
+export function VirtualList<T>({
+  items,
+  estimateSize,
+  itemKey,
+  renderItem,
+  keepRendered,
+  overscan = 3,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<{ element: HTMLElement; offset: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const element = scrollParent(list);
+    if (list === null || element === null) return;
+    // where the list starts in the scroll view's content (below the headers above it)
+    setScroller({ element, offset: layoutTop(list) - layoutTop(element) });
+  }, []);
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (keepRendered === undefined || keepRendered < 0 || keepRendered >= range.count) return indexes;
+      if (indexes.includes(keepRendered)) return indexes;
+      return [...indexes, keepRendered].sort((a, b) => a - b);
+    },
+    [keepRendered],
+  );
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on each render, never memoized
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller?.element ?? null,
+    estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    overscan,
+    scrollMargin: scroller?.offset ?? 0,
+    rangeExtractor,
+    observeElementRect: observeRect,
+    initialRect: screenSize(),
+    // a row not laid out yet (or in tests without layout) keeps its estimate
+    measureElement: (
+      element: HTMLDivElement,
+      _entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, HTMLDivElement>,
+    ) => {
+      // the laid-out height: a page scaled in a transition would report a scaled box
+      const height = element.offsetHeight;
+      if (height > 0) return height;
+      const index = instance.indexFromElement(element);
+      return estimateSize(index);
+    },
+  });
+
+  const margin = scroller?.offset ?? 0;
+  return (
+    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: row.start - margin, left: 0, width: '100%' }}
+          >
+            {renderItem(item, row.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
