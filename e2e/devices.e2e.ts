@@ -109,7 +109,8 @@ describe('the app on one origin, its backend on another', () => {
       ],
       { env: { ...process.env, VITE_API_ORIGIN: api.baseUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
-    site = await startBackend(kBuildDir, 'cross-site', { port: sitePort });
+    // the site's server is told which backend its build talks to, for the page's policy
+    site = await startBackend(kBuildDir, 'cross-site', { port: sitePort, env: { API_ORIGIN: api.baseUrl } });
   });
 
   afterAll(async () => {

@@ -109,7 +109,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     'SELECT shopify_embed_code AS code FROM venue_ownerships WHERE id = ?',
   );
   pageHeaders(app, {
-    backendOrigin: origin,
+    // a build made against another backend talks only to that one
+    backendOrigin: () => settings.apiOrigin ?? origin(),
     scriptHashes: () => [
       ...pageScripts,
       ...inlineScriptHashes(storeCode.get(settings.venueOwnershipId)?.code ?? ''),

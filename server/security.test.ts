@@ -408,6 +408,37 @@ describe('headers and addresses', () => {
     }
   });
 
+  it.each([
+    { env: {}, backend: 'https://tickets.example.com', not: 'https://api.example.com' },
+    {
+      env: { API_ORIGIN: 'https://api.example.com' },
+      backend: 'https://api.example.com',
+      not: 'https://tickets.example.com',
+    },
+  ])('lets the app page reach exactly its backend ($backend)', async ({ env, backend, not }) => {
+    const { app, close } = await withApp({ PUBLIC_ORIGIN: 'https://tickets.example.com', ...env });
+    try {
+      const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+      for (const name of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+        const values = policy.split(';').find((d) => d.trim().startsWith(`${name} `)) ?? '';
+        expect(values.trim().split(/\s+/).slice(1)).toEqual(expect.arrayContaining(["'self'", backend]));
+        expect(values).not.toContain(not);
+        expect(values).not.toContain('*');
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  it('refuses an API origin that is not an origin', () => {
+    for (const raw of ['api.example.com', 'https://api.example.com/v1', 'ftp://api.example.com', '*']) {
+      expect(() => serverSettings({ API_ORIGIN: raw })).toThrow(/API_ORIGIN/);
+    }
+    expect(serverSettings({ API_ORIGIN: 'https://api.example.com/' }).apiOrigin).toBe(
+      'https://api.example.com',
+    );
+  });
+
   it('builds absolute addresses from the public origin, never from the Host header', async () => {
     const { app, close } = await withApp({ PUBLIC_ORIGIN: 'https://tickets.example.com' });
     try {

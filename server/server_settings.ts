@@ -25,6 +25,8 @@ export interface ServerSettings {
   readonly clockStart: number | null;
   /** Scheme, host and port that absolute addresses in answers use; null: the loopback address listened on. */
   readonly publicOrigin: string | null;
+  /** Backend origin the served app was built against (its VITE_API_ORIGIN); null: this server. */
+  readonly apiOrigin: string | null;
   /** How long a refresh token may be used after it was issued. */
   readonly refreshTokenLifetimeDays: number;
   /** Guessing limits: attempts per account and per client address in each window. */
@@ -54,21 +56,26 @@ export function isLoopbackHost(host: string): boolean {
   return kLoopbackHosts.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function origin(raw: string | undefined, host: string): string | null {
+function publicOrigin(raw: string | undefined, host: string): string | null {
   if (raw === undefined || raw === '') {
     // Answers name this server by the loopback address it listens on; any other address must be said.
     if (!isLoopbackHost(host))
       throw new Error(`PUBLIC_ORIGIN must be set when HOST (${host}) is not loopback`);
     return null;
   }
+  return origin('PUBLIC_ORIGIN', raw);
+}
+
+function origin(name: string, raw: string): string {
+  const refused = new Error(`${name} must be an origin such as https://tickets.example.com, got "${raw}"`);
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://tickets.example.com, got "${raw}"`);
+    throw refused;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw.replace(/\/$/, '')) {
-    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://tickets.example.com, got "${raw}"`);
+    throw refused;
   }
   return url.origin;
 }
@@ -130,7 +137,11 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
     devTools: env['DEV_TOOLS'] === '1',
     devToolsClients: list(env['DEV_TOOLS_CLIENTS']),
     clockStart: instant('CLOCK_START', env['CLOCK_START']),
-    publicOrigin: origin(env['PUBLIC_ORIGIN'], host),
+    publicOrigin: publicOrigin(env['PUBLIC_ORIGIN'], host),
+    apiOrigin:
+      env['API_ORIGIN'] === undefined || env['API_ORIGIN'] === ''
+        ? null
+        : origin('API_ORIGIN', env['API_ORIGIN']),
     refreshTokenLifetimeDays: positiveInteger(
       'REFRESH_TOKEN_LIFETIME_DAYS',
       env['REFRESH_TOKEN_LIFETIME_DAYS'],
