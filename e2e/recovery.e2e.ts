@@ -41,17 +41,25 @@ async function networkBlip(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
-// A finger pulling the page down from the top of the screen and letting go.
+// A finger pulling the page down from the top of the screen and letting go, one move a frame by
+// its own clock, however slowly a busy machine delivers the events.
 async function pullDown(cdp: CDPSession): Promise<void> {
   const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step / 60;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: 200 }],
+    timestamp: at(0),
+  });
   for (let step = 1; step <= 16; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: 200 + step * 25 }],
+      timestamp: at(step),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(17) });
 }
 
 test('Home and Events show their failure view with Retry and recover by themselves when the network returns', async () => {

@@ -352,7 +352,11 @@ export class StreamError {
 }
 
 /** The body of a stream provider: an async iterable of values and error events. */
-export type StreamBody<T> = (ref: Ref) => AsyncIterable<T | StreamError>;
+export type StreamBody<T> = (
+  ref: Ref,
+  /** The state before this computation (undefined on the first), whose value shows while it loads. */
+  previous: AsyncValue<T> | undefined,
+) => AsyncIterable<T | StreamError>;
 
 /**
  * A stream of values, watched as an `AsyncValue` of the latest one. When the provider recomputes
@@ -372,7 +376,7 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>, StreamBody<T>
     const previous = previousAsync<T>(element);
     let iterator: AsyncIterator<T | StreamError>;
     try {
-      iterator = create(ref)[Symbol.asyncIterator]();
+      iterator = create(ref, previous)[Symbol.asyncIterator]();
     } catch (error) {
       element.setResult(resultOf(AsyncValue.error(error, stackOf(error), previous)));
       return;

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userJson } from '../../../models/testing/record_fixtures.ts';
+import { sessionJson, userJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
+import { FakePreferencesStore } from '../../../platform/services/preferences/fake_preferences_store.ts';
 import { AsyncValue } from '../../../platform/state/async_value.ts';
 import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider, sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
 import { User } from '../../user/domain/user.ts';
 import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
+import { SavedCopy, savedCopyProvider, shownFromCopyProvider } from '../../user/application/saved_copy.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { kTicketRefreshInterval, ticketsStreamProvider } from './tickets_stream_provider.ts';
 
@@ -23,10 +25,18 @@ function fake(): FakeTicketRepository {
   return repository;
 }
 
-function container(signedIn = true): ProviderContainer {
+function container(signedIn = true, copy?: SavedCopy): ProviderContainer {
   crash = new FakeCrashReporting();
   return createTestContainer({
     overrides: [
+      ...(copy === undefined
+        ? []
+        : [
+            savedCopyProvider.overrideWithValue(copy),
+            sharedPreferencesProvider.overrideWithValue(
+              new FakePreferencesStore({ sessionData: JSON.stringify(sessionJson()) }),
+            ),
+          ]),
       authServiceProvider.overrideWithValue(AsyncValue.data(signedIn ? User.fromJson(userJson()) : null)),
       crashlyticsProvider.overrideWithValue(crash),
       ticketRepositoryProvider.overrideWith((ref) => (repository ??= new FakeTicketRepository(ref))),
@@ -117,6 +127,44 @@ describe('ticketsStreamProvider', () => {
     await vi.advanceTimersByTimeAsync(kTicketRefreshInterval);
     expect(c.read(ticketsStreamProvider).hasError).toBe(false);
     expect(c.read(ticketsStreamProvider).value).toEqual([]);
+  });
+
+  it('shows the saved list at once on its first start, and keeps the list it shows while a refresh loads', async () => {
+    const copy = new SavedCopy();
+    await copy.save('tickets', [ticket.toJson()], 1000);
+    const c = container(true, copy);
+    let finish: (() => void) | undefined;
+    const pending = () =>
+      new Promise<never[]>((resolve) => {
+        finish = () => {
+          resolve([]);
+        };
+      });
+    c.read(ticketRepositoryProvider);
+    fake().onFetch = pending;
+    c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    // the saved list, before its fetch ends
+    expect(fake().fetchCount).toBe(1);
+    expect(c.read(ticketsStreamProvider).isLoading).toBe(false);
+    expect(c.read(ticketsStreamProvider).value?.map((t) => t.barcode)).toEqual([ticket.barcode]);
+    expect(c.read(shownFromCopyProvider).get('tickets')).toBe(1000);
+    finish?.();
+    await flushMicrotasks();
+    expect(c.read(ticketsStreamProvider).value).toEqual([]);
+    expect(c.read(shownFromCopyProvider).has('tickets')).toBe(false);
+
+    // a refresh (a pull): loading over the list shown until its fetch ends, not the copy again
+    fake().onFetch = pending;
+    c.invalidate(ticketsStreamProvider);
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(2);
+    expect(c.read(ticketsStreamProvider).isLoading).toBe(true);
+    expect(c.read(ticketsStreamProvider).value).toEqual([]);
+    expect(c.read(shownFromCopyProvider).has('tickets')).toBe(false);
+    finish?.();
+    await flushMicrotasks();
+    expect(c.read(ticketsStreamProvider).isLoading).toBe(false);
   });
 
   it('gives an empty list without any request while signed out', async () => {

@@ -1,3 +1,4 @@
+import type { AsyncValue } from '../../../platform/state/async_value.ts';
 import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
 import { Ticket } from '../domain/ticket.ts';
 import {
@@ -38,7 +39,10 @@ export function savedTickets(ref: Pick<Ref, 'read'>): { tickets: readonly Ticket
   }
 }
 
-async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[] | StreamError> {
+async function* fetchDataPeriodically(
+  ref: Ref,
+  previous: AsyncValue<readonly Ticket[]> | undefined,
+): AsyncGenerator<readonly Ticket[] | StreamError> {
   const controller = new LoopController();
   ref.onDispose(() => {
     controller.close();
@@ -46,10 +50,11 @@ async function* fetchDataPeriodically(ref: Ref): AsyncGenerator<readonly Ticket[
   const shownFromCopy = ref.read(shownFromCopyProvider.notifier);
   // the last list yielded and the local day it was yielded on
   let last: { list: readonly Ticket[]; day: number } | undefined;
-  // the saved list shows at once; the fetch below replaces it
   const copy = savedTickets(ref);
   const saved = copy !== null && ref.read(hasTicketHolderProvider) ? copy : null;
-  if (saved !== null) {
+  // when nothing shows yet, the saved list shows at once and the fetch below replaces it; a
+  // refresh keeps the list it shows, loading, until its fetch ends
+  if (saved !== null && previous?.hasValue !== true) {
     shownFromCopy.shown('tickets', saved.savedAt);
     last = { list: saved.tickets, day: _lastMidnight().getTime() };
     yield saved.tickets;
