@@ -108,7 +108,33 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
   test('a show on hold says so where "Buy Tickets" would be; the close button keeps a band of its own', async () => {
     const { context, page, errors } = await device(viewport, null);
     await openApp(page, '/events');
-    await page.getByText('Covers Night: The Nineties').first().tap();
+    // the list keeps only the rows near the screen: scrolled down to the show, as a customer would
+    const show = page.getByText('Covers Night: The Nineties').first();
+    await page.waitForFunction(
+      (title) => {
+        const active = (element: Element) =>
+          element.closest('[inert], [aria-hidden="true"], [hidden]') === null;
+        const row = [...document.querySelectorAll('button, [role="button"]')].find(
+          (element) => active(element) && element.textContent.includes(title),
+        );
+        if (row !== undefined) {
+          row.scrollIntoView({ block: 'center' });
+          return true;
+        }
+        const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+          (element) =>
+            active(element) &&
+            ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight + 1 &&
+            element.querySelector('button') !== null,
+        );
+        scroller?.scrollBy(0, scroller.clientHeight / 2);
+        return false;
+      },
+      'Covers Night: The Nineties',
+      { polling: 100 },
+    );
+    await show.tap();
     const status = page.getByRole('status').filter({ hasText: 'Tickets are not on sale yet' });
     await status.first().waitFor();
     await page.waitForTimeout(600);
@@ -218,9 +244,11 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     const { context, page } = await device(viewport, kDemo);
     const heights: Record<string, number> = {};
     for (const [screen, path, paths] of [
+      // home before tickets: the tickets tab loads the shows, and Home would then start from
+      // the copy it saved of them instead of failing
       ['events', '/events', undefined],
-      ['tickets', '/tickets', '/api/consumer/venue_ownerships/1/tickets'],
       ['home', '/', undefined],
+      ['tickets', '/tickets', '/api/consumer/venue_ownerships/1/tickets'],
     ] as const) {
       await setFault(inject('baseUrl'), { mode: 'html500', ...(paths === undefined ? {} : { paths }) });
       await page.goto(path);
