@@ -4,16 +4,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
+import { ticketsOf } from './support/backend_api.ts';
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { kDemoPassword } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
 
 const kVenuePath = '/api/consumer/venue_ownerships/1';
-// the demo client and customer that the local backend seeds
-const kClientId = 'larkspur-demo-client-0000000000000000000000';
-const kClientSecret = 'larkspur-demo-secret-0000000000000000000000';
+// the demo customer that the local backend seeds
 const kDemoEmail = 'demo@larkspur.test';
-const kDemoPassword = 'larkspur-demo';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -27,28 +26,7 @@ function textMember(value: unknown, key: string): string | undefined {
 
 // One show picture and one QR picture of the demo customer, as the app's screens would show them.
 async function demoPictures(baseUrl: string): Promise<{ show: string; qr: string }> {
-  const grant = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: kClientId,
-      client_secret: kClientSecret,
-      email: kDemoEmail,
-      password: kDemoPassword,
-    }),
-  });
-  const session: unknown = await grant.json();
-  const token =
-    textMember(session, 'access_token') ??
-    textMember(isRecord(session) ? session['data'] : null, 'access_token');
-  if (token === undefined) throw new Error(`No access token: ${JSON.stringify(session)}`);
-  const answer = await fetch(`${baseUrl}${kVenuePath}/tickets`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const tickets: unknown = await answer.json();
-  const first: unknown =
-    isRecord(tickets) && Array.isArray(tickets['collection']) ? tickets['collection'][0] : null;
+  const [first] = await ticketsOf(baseUrl, kDemoEmail, kDemoPassword);
   const qr = textMember(first, 'qr_code_thumb_url');
   const event = isRecord(first) ? first['calendar_event'] : null;
   const show = textMember(event, 'velora_or_eventbrite_image_url');

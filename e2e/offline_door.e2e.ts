@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
+import { ticketsOf } from './support/backend_api.ts';
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
 import { clearFaults, setFault } from './support/faults.ts';
 import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
@@ -10,44 +11,14 @@ afterAll(closeBrowser);
 
 const kDemoEmail = 'demo@larkspur.test';
 const kVenue = '/api/consumer/venue_ownerships/1';
-// the demo client that the local backend seeds
-const kClientId = 'larkspur-demo-client-0000000000000000000000';
-const kClientSecret = 'larkspur-demo-secret-0000000000000000000000';
 const kSavedLine = /^Saved on this phone · updated /;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 // The demo customer's ticket barcodes and QR picture paths, as the backend lists them.
 async function demoTickets(baseUrl: string): Promise<{ barcode: string; qrPath: string }[]> {
-  const grant = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: kClientId,
-      client_secret: kClientSecret,
-      email: kDemoEmail,
-      password: kDemoPassword,
-    }),
-  });
-  const session: unknown = await grant.json();
-  const data = isRecord(session) && isRecord(session['data']) ? session['data'] : session;
-  const token = isRecord(data) ? data['access_token'] : undefined;
-  if (typeof token !== 'string') throw new Error(`No access token: ${JSON.stringify(session)}`);
-  const answer = await fetch(`${baseUrl}${kVenue}/tickets?page=1&per_page=100`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const list: unknown = await answer.json();
-  const collection = isRecord(list) && Array.isArray(list['collection']) ? list['collection'] : [];
-  return collection.flatMap((ticket: unknown) => {
-    if (!isRecord(ticket)) return [];
-    const { barcode, qr_code_thumb_url: qr } = ticket;
-    return typeof barcode === 'string' && typeof qr === 'string'
-      ? [{ barcode, qrPath: new URL(qr).pathname }]
-      : [];
-  });
+  const tickets = await ticketsOf(baseUrl, kDemoEmail, kDemoPassword);
+  return tickets.flatMap(({ barcode, qr_code_thumb_url: qr }) =>
+    typeof barcode === 'string' && typeof qr === 'string' ? [{ barcode, qrPath: new URL(qr).pathname }] : [],
+  );
 }
 
 function tab(page: Page, name: string) {

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
 
+import { backendSession } from './support/backend_api.ts';
 import { backendNow, closeBrowser, launchBrowser, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 
@@ -14,29 +13,6 @@ const kScreens = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'tablet', viewport: { width: 820, height: 1180 } },
 ] as const;
-
-function buildSetting(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`));
-  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
-}
-
-async function sessionOf(email: string, password: string): Promise<string> {
-  const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      email,
-      password,
-      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
-      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
-    }),
-  });
-  expect(response.status).toBe(200);
-  return JSON.stringify(JSON.stringify(await response.json()));
-}
 
 async function device(
   viewport: { width: number; height: number },
@@ -54,7 +30,9 @@ async function device(
   });
   await context.clock.setSystemTime(backendNow());
   if (account !== null) {
-    const entry = await sessionOf(account.email, account.password);
+    const session = await backendSession(inject('baseUrl'), account.email, account.password);
+    // the preferences store keeps each value JSON-encoded, and the session is itself JSON
+    const entry = JSON.stringify(JSON.stringify(session));
     await context.addInitScript((value) => {
       if (localStorage.getItem('larkspur.prefs.sessionData') === null) {
         localStorage.setItem('larkspur.prefs.sessionData', value);

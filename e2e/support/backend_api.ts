@@ -43,3 +43,24 @@ export async function shareCodeOf(baseUrl: string, email: string, password: stri
   if (typeof code !== 'string') throw new Error(`${email} has no ticket to share`);
   return code;
 }
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The customer's tickets as the backend lists them to their phone, each a JSON object. */
+export async function ticketsOf(
+  baseUrl: string,
+  email: string,
+  password: string,
+): Promise<readonly Readonly<Record<string, unknown>>[]> {
+  const { access_token: token } = await backendSession(baseUrl, email, password);
+  const response = await fetch(`${baseUrl}/api/consumer/venue_ownerships/1/tickets?page=1&per_page=100`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`tickets of ${email} refused: ${String(response.status)}`);
+  const page: unknown = await response.json();
+  const collection = isRecord(page) ? page['collection'] : undefined;
+  if (!Array.isArray(collection)) throw new Error(`the tickets answer of ${email} has no collection`);
+  return collection.filter(isRecord);
+}
