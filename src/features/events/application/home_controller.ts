@@ -1,3 +1,4 @@
+import { JsonReader } from '../../../models/json_reader.ts';
 import { asyncNotifierProvider, type Ref } from '../../../platform/state/provider.ts';
 import { SavedCopyNotifier } from '../../user/application/saved_copy.ts';
 import { Event } from '../domain/event.ts';
@@ -15,8 +16,9 @@ export class HomeController extends SavedCopyNotifier<HomeData> {
   protected readonly section = 'home';
 
   protected fromCopy(json: unknown): HomeData {
-    if (typeof json !== 'object' || json === null) throw new TypeError('The saved home data is no object');
-    const { recent, upcoming } = json as { recent?: unknown; upcoming?: unknown };
+    const r = new JsonReader(json, 'HomeData');
+    const recent = r.value('recent');
+    const upcoming = r.value('upcoming');
     if (!Array.isArray(recent) || !Array.isArray(upcoming)) {
       throw new TypeError('The saved home data has no lists');
     }
