@@ -8,19 +8,13 @@ import { inject } from 'vitest';
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
 import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
 import { collectPageErrors } from './support/faults.ts';
+import { buildSetting } from './support/backend_api.ts';
 
 afterAll(closeBrowser);
 
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 // other origins drawn in frames (the store, the checkout) are not the app's pages
 const kForeignFrames = ['iframe'];
-
-function buildSetting(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`));
-  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
-}
 
 async function storeSession(context: BrowserContext): Promise<void> {
   const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {

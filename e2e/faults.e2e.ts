@@ -1,23 +1,15 @@
-import { readFileSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
+import { buildSetting } from './support/backend_api.ts';
 
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
 
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
-
-function buildSetting(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`));
-  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
-}
 
 // A session of the customer (the demo one unless told), stored where the web build keeps it
 // before the app starts.

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, type Fault, refuseConnections, setFault } from './support/faults.ts';
+import { buildSetting } from './support/backend_api.ts';
 
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
@@ -13,13 +12,6 @@ afterEach(() => clearFaults(inject('baseUrl')));
 const kHomeFailure = 'Something went wrong.\nPlease try again.';
 const kTicketRefetchMs = 60_000;
 const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
-
-function buildSetting(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`));
-  return process.env[name] ?? line?.slice(name.length + 1).trim() ?? '';
-}
 
 // A session of the demo customer, stored where the web build keeps it before the app starts.
 async function signedIn(context: BrowserContext, baseUrl: string): Promise<{ accessToken: string }> {
