@@ -8,7 +8,7 @@ import { inject } from 'vitest';
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
 import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
 import { collectPageErrors } from './support/faults.ts';
-import { buildSetting } from './support/backend_api.ts';
+import { backendSession } from './support/backend_api.ts';
 
 afterAll(closeBrowser);
 
@@ -17,18 +17,9 @@ const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 const kForeignFrames = ['iframe'];
 
 async function storeSession(context: BrowserContext): Promise<void> {
-  const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      ...kDemo,
-      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
-      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
-    }),
-  });
-  expect(response.status).toBe(200);
-  const entry = JSON.stringify(JSON.stringify(await response.json()));
+  const entry = JSON.stringify(
+    JSON.stringify(await backendSession(inject('baseUrl'), kDemo.email, kDemo.password)),
+  );
   await context.addInitScript((value) => {
     if (localStorage.getItem('larkspur.prefs.sessionData') === null) {
       localStorage.setItem('larkspur.prefs.sessionData', value);
@@ -37,19 +28,7 @@ async function storeSession(context: BrowserContext): Promise<void> {
 }
 
 async function accessToken(): Promise<string> {
-  const response = await fetch(`${inject('baseUrl')}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      ...kDemo,
-      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
-      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
-    }),
-  });
-  const body = (await response.json()) as { access_token?: string };
-  if (body.access_token === undefined) throw new Error('no access token');
-  return body.access_token;
+  return (await backendSession(inject('baseUrl'), kDemo.email, kDemo.password)).access_token;
 }
 
 // the user's own token for the checkout page, as the app appends it

@@ -4,7 +4,7 @@ import { inject } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, type Fault, refuseConnections, setFault } from './support/faults.ts';
-import { buildSetting } from './support/backend_api.ts';
+import { backendSession } from './support/backend_api.ts';
 
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
@@ -15,23 +15,8 @@ const kDemo = { email: 'demo@larkspur.test', password: 'larkspur-demo' };
 
 // A session of the demo customer, stored where the web build keeps it before the app starts.
 async function signedIn(context: BrowserContext, baseUrl: string): Promise<{ accessToken: string }> {
-  const response = await fetch(`${baseUrl}/api/consumer/oauth/venue_ownerships/1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      ...kDemo,
-      client_id: buildSetting('VITE_OAUTH_CLIENT_ID'),
-      client_secret: buildSetting('VITE_OAUTH_CLIENT_SECRET'),
-    }),
-  });
-  expect(response.status).toBe(200);
-  const session: unknown = await response.json();
-  const accessToken =
-    typeof session === 'object' && session !== null && 'access_token' in session
-      ? session.access_token
-      : null;
-  if (typeof accessToken !== 'string') throw new Error('the token answer has no access_token');
+  const session = await backendSession(baseUrl, kDemo.email, kDemo.password);
+  const accessToken = session.access_token;
   const entry = JSON.stringify(JSON.stringify(session));
   await context.addInitScript((value) => {
     // only at the first start: later starts must find what the app stored (a refreshed session)
