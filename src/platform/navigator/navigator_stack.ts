@@ -1,74 +1,25 @@
-import { animate, motionValue, type MotionValue } from 'motion/react';
+import { animate } from 'motion/react';
 
 import { HeroController, type HeroFlight, type HeroRecord, type Rect } from './hero_controller.ts';
+import { createRouteEntry, type NavigatorPage, type RouteEntry } from './route_entry.ts';
 import type { AppRoute } from './routes.ts';
 
-/** A page declared by the owner of a navigator (the router): a stable key and its route. */
-export interface NavigatorPage {
-  /** Stable identity of the page; a new key is a new page. */
-  readonly key: string;
-  /** The route that shows it. */
-  readonly route: AppRoute;
-}
+export type { EntryPhase, NavigatorPage, RouteEntry } from './route_entry.ts';
 
-/** Where an entry is in its life: animating in, resting, or animating out. */
-export type EntryPhase = 'entering' | 'idle' | 'exiting';
-
-/** One route on a navigator's stack. */
-export interface RouteEntry {
-  /** Unique id within the navigator. */
-  readonly id: string;
-  /** The route shown. */
-  route: AppRoute;
-  /** Key of the declared page it shows, or undefined for a route pushed imperatively. */
-  readonly pageKey: string | undefined;
-  /** For an imperative route: the declared entry it was pushed above; it goes when that goes. */
-  readonly anchorId: string | undefined;
-  /** 0..1 as it enters, 1..0 as it leaves. */
-  readonly animation: MotionValue<number>;
-  /** Follows the animation of the page route above it. */
-  readonly secondaryAnimation: MotionValue<number>;
-  /** Life phase. */
-  phase: EntryPhase;
-  /** Replaced from below by a new page; removed once that page has entered. */
-  doomed: boolean;
-  /** Driven by the finger (edge back-swipe): linear, and no hero flights. */
-  gesture: boolean;
-  /** A pop has been asked of the page's owner and is pending. */
-  popRequested: boolean;
-  /** The route's content box, for measuring heroes. */
-  content: HTMLElement | null;
-  /** The route's layer, for focus. */
-  layer: HTMLElement | null;
-  /** Element that had focus when the route was pushed; it gets it back on pop. */
-  readonly opener: Element | null;
-  /** @internal bookkeeping of the running animation and the secondary link */
-  started: boolean;
-  result: unknown;
-  resolve: ((value: unknown) => void) | undefined;
-  token: number;
-  stop: (() => void) | undefined;
-  link: { readonly id: string; readonly unsubscribe: () => void } | undefined;
-}
-
-const kFocusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-let entryCounter = 0;
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
-
-function activeElement(): Element | null {
-  return typeof document === 'undefined' ? null : document.activeElement;
-}
-
-/** The focusable elements inside a route layer, in tab order. */
-export function focusableIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(kFocusable));
+/** What the stack needs of the place it is drawn in (the document, or a test's fake). */
+export interface NavigatorHost {
+  /** Whether the entry's layer is drawn yet; its animation starts once it is. */
+  drawn(entry: RouteEntry): boolean;
+  /** Whether durations collapse to zero and heroes do not fly. */
+  reducedMotion(): boolean;
+  /** What has focus now; an entry pushed now gives it back when it leaves. */
+  focusOwner(): unknown;
+  /** Moves focus into an entering entry. */
+  focusInto(entry: RouteEntry): void;
+  /** Gives focus back to a leaving entry's opener. */
+  restoreFocus(entry: RouteEntry): void;
+  /** A hero's resting rectangle within its route, or null when it is not laid out. */
+  measure(hero: HeroRecord): Rect | null;
 }
 
 /**
@@ -83,14 +34,15 @@ export class NavigatorStack {
   onPopPage: ((pageKey: string, result: unknown) => void) | undefined;
   /** Told whenever the stack changes (what can be popped). */
   onChange: (() => void) | undefined;
-  /** Whether durations collapse to zero. */
-  reducedMotion: () => boolean = prefersReducedMotion;
-
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(pages: readonly NavigatorPage[], initialRoute?: AppRoute) {
+  constructor(
+    private readonly host: NavigatorHost,
+    pages: readonly NavigatorPage[],
+    initialRoute?: AppRoute,
+  ) {
     // a navigator built on a deep stack (a branch first opened on a child location) still
     // shows its top page arriving; a single first page is simply there
     pages.forEach((page, index) => {
@@ -215,7 +167,7 @@ export class NavigatorStack {
     const flights = this.flights;
     for (const entry of [...this.entries]) {
       // an entry added in this very commit is not drawn yet: it starts (and its heroes meet) next commit
-      if (entry.started || !entry.layer) continue;
+      if (entry.started || !this.host.drawn(entry)) continue;
       entry.started = true;
       if (entry.phase === 'entering') this.startEnter(entry);
       else if (entry.phase === 'exiting') this.startExit(entry);
@@ -256,16 +208,6 @@ export class NavigatorStack {
     this.onChange = onChange;
   }
 
-  /** Records the layer element of an entry (for focus). */
-  setLayer(entry: RouteEntry, element: HTMLElement | null): void {
-    entry.layer = element;
-  }
-
-  /** Records the content element of an entry (for measuring heroes). */
-  setContent(entry: RouteEntry, element: HTMLElement | null): void {
-    entry.content = element;
-  }
-
   /** Called when the view mounts; returns the teardown that stops running animations. */
   attach(): () => void {
     this.disposed = false;
@@ -304,28 +246,13 @@ export class NavigatorStack {
     anchorId: string | undefined,
     settled: boolean,
   ): RouteEntry {
-    entryCounter += 1;
-    return {
-      id: `route-${entryCounter}`,
+    return createRouteEntry({
       route,
       pageKey,
       anchorId,
-      animation: motionValue(settled ? 1 : 0),
-      secondaryAnimation: motionValue(0),
-      phase: settled ? 'idle' : 'entering',
-      doomed: false,
-      gesture: false,
-      popRequested: false,
-      content: null,
-      layer: null,
-      opener: settled ? null : activeElement(),
-      started: settled,
-      result: undefined,
-      resolve: undefined,
-      token: 0,
-      stop: undefined,
-      link: undefined,
-    };
+      settled,
+      opener: settled ? null : this.host.focusOwner(),
+    });
   }
 
   private beginExit(entry: RouteEntry, result: unknown): void {
@@ -339,7 +266,7 @@ export class NavigatorStack {
     if (from && entry.route.kind === 'page' && from.route.kind === 'page') {
       this.fly(from, entry, entry, 'push');
     }
-    this.focusInto(entry);
+    this.host.focusInto(entry);
     const duration = entry.route.transitionDuration * (1 - entry.animation.get());
     this.run(entry, 1, duration, () => {
       entry.phase = 'idle';
@@ -357,8 +284,7 @@ export class NavigatorStack {
     if (to && !entry.gesture && entry.route.kind === 'page' && to.route.kind === 'page') {
       this.fly(entry, to, entry, 'pop');
     }
-    const opener = entry.opener;
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    this.host.restoreFocus(entry);
     const duration = entry.route.reverseTransitionDuration * entry.animation.get();
     this.run(entry, 0, duration, () => {
       this.endFlights(entry.id);
@@ -382,7 +308,7 @@ export class NavigatorStack {
     const token = entry.token;
     entry.stop?.();
     entry.stop = undefined;
-    if (durationMs <= 0 || this.reducedMotion()) {
+    if (durationMs <= 0 || this.host.reducedMotion()) {
       entry.animation.set(target);
       done();
       return;
@@ -410,25 +336,15 @@ export class NavigatorStack {
     resolve?.(result);
   }
 
-  private focusInto(entry: RouteEntry): void {
-    const layer = entry.layer;
-    if (!layer) return;
-    const wanted =
-      layer.querySelector<HTMLElement>('[autofocus]') ??
-      (entry.route.kind === 'page' ? undefined : focusableIn(layer)[0]) ??
-      layer;
-    wanted.focus({ preventScroll: true });
-  }
-
   private fly(from: RouteEntry, to: RouteEntry, driver: RouteEntry, direction: 'push' | 'pop'): void {
-    if (this.reducedMotion()) return;
+    if (this.host.reducedMotion()) return;
     const flights = this.heroes.planFlights({
       fromRouteId: from.id,
       toRouteId: to.id,
       entryId: driver.id,
       direction,
       animation: driver.animation,
-      measure: (hero) => this.measure(hero),
+      measure: (hero) => this.host.measure(hero),
     });
     if (flights.length === 0) return;
     for (const flight of flights) for (const hero of flight.heroes) hero.setInFlight(true);
@@ -440,22 +356,6 @@ export class NavigatorStack {
     if (ending.length === 0) return;
     for (const flight of ending) for (const hero of flight.heroes) hero.setInFlight(false);
     this.flights = this.flights.filter((f) => f.entryId !== entryId);
-  }
-
-  // A hero's rectangle within its route at rest: the route's own transition offset is removed.
-  private measure(hero: HeroRecord): Rect | null {
-    const element = hero.element();
-    const content = this.entries.find((e) => e.id === hero.routeId)?.content;
-    if (!element || !content) return null;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 && box.height === 0) return null;
-    const origin = content.getBoundingClientRect();
-    return {
-      left: box.left - origin.left,
-      top: box.top - origin.top,
-      right: box.right - origin.left,
-      bottom: box.bottom - origin.top,
-    };
   }
 
   // Each route's secondary animation follows the page route directly above it.

@@ -1,0 +1,73 @@
+import type { HeroRecord, Rect } from './hero_controller.ts';
+import type { NavigatorHost } from './navigator_stack.ts';
+import { focusInto, focusOwner, restoreFocus } from './route_focus.ts';
+import type { RouteEntry } from './route_entry.ts';
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/**
+ * The document side of a navigator's stack: the layer and content box drawn for each entry,
+ * focus as routes come and go, and the resting rectangles of heroes.
+ */
+export class RouteElements implements NavigatorHost {
+  private readonly layers = new Map<string, HTMLElement>();
+  private readonly contents = new Map<string, HTMLElement>();
+
+  /** Records the layer element of an entry (for focus), or its removal. */
+  setLayer(entry: RouteEntry, element: HTMLElement | null): void {
+    if (element) this.layers.set(entry.id, element);
+    else this.layers.delete(entry.id);
+  }
+
+  /** Records the content element of an entry (for measuring heroes), or its removal. */
+  setContent(entry: RouteEntry, element: HTMLElement | null): void {
+    if (element) this.contents.set(entry.id, element);
+    else this.contents.delete(entry.id);
+  }
+
+  /** The layer drawn for an entry. */
+  layerOf(entryId: string): HTMLElement | undefined {
+    return this.layers.get(entryId);
+  }
+
+  drawn(entry: RouteEntry): boolean {
+    return this.layers.has(entry.id);
+  }
+
+  reducedMotion(): boolean {
+    return prefersReducedMotion();
+  }
+
+  focusOwner(): unknown {
+    return focusOwner();
+  }
+
+  focusInto(entry: RouteEntry): void {
+    const layer = this.layers.get(entry.id);
+    if (layer) focusInto(layer, entry.route.kind);
+  }
+
+  restoreFocus(entry: RouteEntry): void {
+    restoreFocus(entry.opener);
+  }
+
+  // A hero's rectangle within its route at rest: the route's own transition offset is removed.
+  measure(hero: HeroRecord): Rect | null {
+    const element = hero.element();
+    const content = this.contents.get(hero.routeId);
+    if (!element || !content) return null;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) return null;
+    const origin = content.getBoundingClientRect();
+    return {
+      left: box.left - origin.left,
+      top: box.top - origin.top,
+      right: box.right - origin.left,
+      bottom: box.bottom - origin.top,
+    };
+  }
+}
