@@ -54,6 +54,69 @@ async function openScenario(
 }
 
 /**
+ * What the main thread animates while an interaction runs, beside what Web Animations (the
+ * compositor's, for transform and opacity) do: inline style changes by property, and the
+ * properties of running Web Animations, each counted once per frame.
+ */
+const kStartStyleProbe = `(() => {
+  const probe = { inline: {}, animated: {}, running: true };
+  globalThis.__benchStyles = probe;
+  const parse = (text) => {
+    const map = new Map();
+    for (const part of (text ?? '').split(';')) {
+      const colon = part.indexOf(':');
+      if (colon > 0) map.set(part.slice(0, colon).trim(), part.slice(colon + 1).trim());
+    }
+    return map;
+  };
+  let frame = {};
+  probe.observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const before = parse(record.oldValue);
+      const after = parse(record.target.getAttribute('style'));
+      for (const key of new Set([...before.keys(), ...after.keys()])) {
+        if (before.get(key) !== after.get(key)) frame[key] = true;
+      }
+    }
+  });
+  probe.observer.observe(document, { attributes: true, attributeFilter: ['style'], attributeOldValue: true, subtree: true });
+  const tick = () => {
+    if (!probe.running) return;
+    for (const key of Object.keys(frame)) probe.inline[key] = (probe.inline[key] ?? 0) + 1;
+    frame = {};
+    const seen = {};
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running' || !animation.effect) continue;
+      for (const keyframe of animation.effect.getKeyframes()) {
+        for (const key of Object.keys(keyframe)) {
+          if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key)) seen[key] = true;
+        }
+      }
+    }
+    for (const key of Object.keys(seen)) probe.animated[key] = (probe.animated[key] ?? 0) + 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+const kStopStyleProbe = `(() => {
+  const probe = globalThis.__benchStyles;
+  probe.running = false;
+  probe.observer.disconnect();
+  return { inline: probe.inline, animated: probe.animated };
+})()`;
+
+const kStyleProbe = v.object({
+  inline: v.record(v.string(), v.number()),
+  animated: v.record(v.string(), v.number()),
+});
+
+function describeCounts(counts: Record<string, number>): string {
+  const entries = Object.entries(counts).sort((a, b) => b[1] - a[1]);
+  return entries.length === 0 ? 'none' : entries.map(([key, n]) => `${key} ${String(n)}`).join(', ');
+}
+
+/**
  * Frame pacing of an interaction on the phone's slowed CPU: the gaps between animation frames and
  * the long animation frames while it runs. Null when its screen is not part of the app yet.
  */
@@ -73,8 +136,14 @@ export async function measureFrames(
     const results: FrameRun[] = [];
     for (let i = 0; i < runs; i++) {
       await page.evaluate(kStartFramesScript);
+      if (i === 0) await page.evaluate(kStartStyleProbe);
       await scenario.perform(page, cdp);
       const frames = v.parse(kFrames, await page.evaluate(kStopFramesScript));
+      if (i === 0) {
+        const styles = v.parse(kStyleProbe, await page.evaluate(kStopStyleProbe));
+        console.log(`  frames with inline style changes, by property: ${describeCounts(styles.inline)}`);
+        console.log(`  frames with running Web Animations, by property: ${describeCounts(styles.animated)}`);
+      }
       results.push({
         p95GapMs: quantile(frames.gaps, 0.95),
         wholeWindowP95GapMs: quantile(frames.allGaps, 0.95),

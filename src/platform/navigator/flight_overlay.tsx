@@ -1,6 +1,8 @@
 import { motion, useTransform } from 'motion/react';
+import { useRef } from 'react';
 
-import { frameClip, frameTransform, type HeroFlight } from './hero_controller.ts';
+import { useFlightAnimation } from './flight_animation.ts';
+import { frameTransform, type HeroFlight, maskTransforms } from './hero_controller.ts';
 import styles from './navigator.module.css';
 
 /** The layer above a navigator's routes in which hero shuttles fly. */
@@ -8,28 +10,53 @@ export function FlightOverlay({ flights }: { readonly flights: readonly HeroFlig
   if (flights.length === 0) return null;
   return (
     <div className={styles.heroOverlay} aria-hidden="true">
-      {flights.map((flight) => (
-        <FlightView key={flight.id} flight={flight} />
-      ))}
+      {flights.map((flight) =>
+        flight.mode === 'transform' ? (
+          <TransformFlightView key={flight.id} flight={flight} />
+        ) : (
+          <ResizeFlightView key={flight.id} flight={flight} />
+        ),
+      )}
     </div>
   );
 }
 
-function FlightView({ flight }: { readonly flight: HeroFlight }) {
+// Laid out once at its box; a mask moved and scaled to the visible part cuts it, the content
+// inside scaled back: transforms only, run by the compositor.
+function TransformFlightView({ flight }: { readonly flight: HeroFlight }) {
   const { frameAt, box } = flight;
+  const mask = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useFlightAnimation(mask, flight.animation, flight.timing, (a) => ({
+    transform: maskTransforms(frameAt(a), box).mask,
+  }));
+  useFlightAnimation(content, flight.animation, flight.timing, (a) => ({
+    transform: maskTransforms(frameAt(a), box).content,
+  }));
+  return (
+    <div
+      ref={mask}
+      className={`${styles.shuttle} ${styles.shuttleMask}`}
+      style={{ width: box.width, height: box.height }}
+      data-hero-shuttle=""
+      data-hero-flight-mode={flight.mode}
+    >
+      <div ref={content} className={styles.shuttleContent}>
+        {flight.shuttle}
+      </div>
+    </div>
+  );
+}
+
+function ResizeFlightView({ flight }: { readonly flight: HeroFlight }) {
+  const { frameAt } = flight;
   const transform = useTransform(flight.animation, (a) => frameTransform(frameAt(a)));
-  const clipPath = useTransform(flight.animation, (a) => frameClip(frameAt(a), box));
   const width = useTransform(flight.animation, (a) => frameAt(a).width);
   const height = useTransform(flight.animation, (a) => frameAt(a).height);
-  // a transform flight keeps its laid-out size: frames move, scale and clip it, no layout
-  const style =
-    flight.mode === 'transform'
-      ? { width: box.width, height: box.height, transform, clipPath }
-      : { transform, width, height };
   return (
     <motion.div
       className={styles.shuttle}
-      style={style}
+      style={{ transform, width, height }}
       data-hero-shuttle=""
       data-hero-flight-mode={flight.mode}
     >

@@ -9,12 +9,14 @@ export type {
   FlightShuttleBuilder,
   FlightFrame,
   FlightShuttleContext,
+  FlightTiming,
   HeroFlightDirection,
   HeroFlightMode,
   Rect,
   Size,
 } from './hero_controller.ts';
 export { coverFrame, linearRectTween } from './hero_controller.ts';
+export { type FlightKeyframe, useFlightAnimation } from './flight_animation.ts';
 
 /** Props of a hero. */
 export interface HeroProps {

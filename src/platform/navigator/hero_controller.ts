@@ -65,6 +65,17 @@ export function resizeFrame(rect: Rect): FlightFrame {
   };
 }
 
+/**
+ * When a flight runs: the route animation goes linearly in time from `from` to `to` over
+ * `durationMs`, starting at `startedAt` (on the `performance.now()` clock).
+ */
+export interface FlightTiming {
+  readonly from: number;
+  readonly to: number;
+  readonly durationMs: number;
+  readonly startedAt: number;
+}
+
 /** What a flight shuttle builder is given. */
 export interface FlightShuttleContext {
   /** The route's animation: 0→1 on push, 1→0 on pop. */
@@ -86,6 +97,8 @@ export interface FlightShuttleContext {
   readonly largerEnd: Size;
   /** The shuttle's frame at a value of `animation`. */
   readonly frameAt: (animationValue: number) => FlightFrame;
+  /** When the flight runs, for animations of the shuttle's parts that run off the main thread. */
+  readonly timing: FlightTiming;
 }
 
 /** Builds what flies between the two heroes. */
@@ -129,6 +142,8 @@ export interface HeroFlight {
   readonly box: Size;
   /** The shuttle's frame at a value of the route animation. */
   readonly frameAt: (animationValue: number) => FlightFrame;
+  /** When it runs. */
+  readonly timing: FlightTiming;
   /** What is drawn. */
   readonly shuttle: ReactNode;
   /** The two heroes hidden for the flight. */
@@ -141,11 +156,27 @@ export function frameTransform(frame: FlightFrame): string {
   return frame.scale === 1 ? move : `${move} scale(${String(frame.scale)})`;
 }
 
-/** The clip of a box laid out at `box` that leaves the visible part of `frame`. */
-export function frameClip(frame: FlightFrame, box: Size): string {
-  const right = Math.max(0, box.width - frame.width);
-  const bottom = Math.max(0, box.height - frame.height);
-  return `inset(0px ${String(right)}px ${String(bottom)}px 0px)`;
+// A visible part this small is drawn as this small: the counter-scale stays finite.
+const kMinVisible = 1e-3;
+
+/**
+ * The two transforms that draw a box laid out at `box` at `frame` without clipping it on every
+ * frame: a mask (the box's size, clipping its overflow) moved and scaled to the visible part,
+ * and inside it the content scaled back, so that it is drawn at the frame's own scale.
+ */
+export function maskTransforms(
+  frame: FlightFrame,
+  box: Size,
+): { readonly mask: string; readonly content: string } {
+  const width = Math.max(frame.width, kMinVisible);
+  const height = Math.max(frame.height, kMinVisible);
+  const sx = (frame.scale * width) / box.width;
+  const sy = (frame.scale * height) / box.height;
+  const move = `translate3d(${String(frame.x)}px, ${String(frame.y)}px, 0px)`;
+  return {
+    mask: `${move} scale(${String(sx)}, ${String(sy)})`,
+    content: `scale(${String(box.width / width)}, ${String(box.height / height)})`,
+  };
 }
 
 /** The straight interpolation used when neither hero brings its own. */
@@ -201,6 +232,7 @@ export class HeroController {
     readonly entryId: string;
     readonly direction: HeroFlightDirection;
     readonly animation: MotionValue<number>;
+    readonly timing: FlightTiming;
     readonly measure: (hero: HeroRecord) => Rect | null;
   }): HeroFlight[] {
     const fromHeroes = this.heroesOf(options.fromRouteId);
@@ -236,6 +268,7 @@ export class HeroController {
             box: mode === 'transform' ? box : sizeOf(begin),
             largerEnd: box,
             frameAt,
+            timing: options.timing,
           })
         : to.child();
       flightCounter += 1;
@@ -248,6 +281,7 @@ export class HeroController {
         mode,
         box,
         frameAt,
+        timing: options.timing,
         shuttle,
         heroes: [from, to],
       });

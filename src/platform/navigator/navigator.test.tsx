@@ -5,7 +5,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Hero } from './hero.tsx';
 import type { FlightShuttleContext } from './hero_controller.ts';
 import { Navigator, type NavigatorHandle, type NavigatorPage, useNavigator } from './navigator.tsx';
-import { useRouteAnimation, useRouteEntered } from './route_animation.ts';
+import { useRouteAnimation, useRouteEntered, useRouteEnteredAfter } from './route_animation.ts';
 import { type AppRoute, dialogRoute, modalPopupRoute, pageRoute } from './routes.ts';
 import { reducedMotionForTests } from './reduced_motion_for_tests.ts';
 
@@ -348,16 +348,29 @@ describe('Hero flights', () => {
     return element;
   }
 
-  // the rectangle a shuttle covers on screen: its laid-out box, clipped, scaled from the top-left and moved
-  function drawnRect(element: HTMLElement) {
-    const move = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px, 0px\)(?: scale\(([\d.e-]+)\))?/.exec(
+  function transformOf(element: HTMLElement) {
+    const parts = /translate3d\((-?[\d.e-]+)px, (-?[\d.e-]+)px, 0px\) scale\(([\d.e-]+), ([\d.e-]+)\)/.exec(
       element.style.transform,
     );
-    const clip = /inset\(0px ([\d.]+)px ([\d.]+)px 0px\)/.exec(element.style.clipPath);
-    if (!move || !clip) throw new Error(`not a transform flight: ${element.style.cssText}`);
-    const [x, y, scale] = [Number(move[1]), Number(move[2]), Number(move[3] ?? 1)];
-    const width = (parseFloat(element.style.width) - Number(clip[1])) * scale;
-    const height = (parseFloat(element.style.height) - Number(clip[2])) * scale;
+    if (!parts) throw new Error(`not a transform flight: ${element.style.cssText}`);
+    return { x: Number(parts[1]), y: Number(parts[2]), sx: Number(parts[3]), sy: Number(parts[4]) };
+  }
+
+  // the scale the shuttle's content is drawn at: the mask's scale times the content's counter-scale
+  function contentScale(element: HTMLElement) {
+    const mask = transformOf(element);
+    const inner = element.firstElementChild;
+    if (!(inner instanceof HTMLElement)) throw new Error('no shuttle content');
+    const counter = /scale\(([\d.e-]+), ([\d.e-]+)\)/.exec(inner.style.transform);
+    if (!counter) throw new Error(`no counter-scale: ${inner.style.cssText}`);
+    return { x: mask.sx * Number(counter[1]), y: mask.sy * Number(counter[2]) };
+  }
+
+  // the rectangle a shuttle covers on screen: its laid-out box as its mask is scaled and moved
+  function drawnRect(element: HTMLElement) {
+    const { x, y, sx, sy } = transformOf(element);
+    const width = parseFloat(element.style.width) * sx;
+    const height = parseFloat(element.style.height) * sy;
     return { left: x, top: y, right: x + width, bottom: y + height };
   }
 
@@ -393,8 +406,9 @@ describe('Hero flights', () => {
     expect(shuttle.style.height).toBe('200px');
     expect(flight?.get()).toBe(0);
     expectRect(drawnRect(shuttle), thumbnailRect);
-    // the square thumbnail comes from the wide card by one scale for both axes and a clip
-    expect(shuttle.style.transform).toMatch(/scale\(0\.44\)$/);
+    // the square thumbnail comes from the wide card by one scale for both axes and a mask
+    expect(contentScale(shuttle).x).toBeCloseTo(0.44, 6);
+    expect(contentScale(shuttle).y).toBeCloseTo(0.44, 6);
 
     await waitFor(() => {
       expect(flight?.get()).toBeGreaterThan(0.3);
@@ -420,7 +434,56 @@ describe('Hero flights', () => {
     });
     expect(flight?.get()).toBe(1);
     expectRect(drawnRect(shuttleElement()), cardRect);
-    expect(shuttleElement().style.transform).toBe('translate3d(0px, 0px, 0px)');
+    expect(contentScale(shuttleElement()).x).toBeCloseTo(1, 6);
+    expect(contentScale(shuttleElement()).y).toBeCloseTo(1, 6);
+  });
+
+  it('hands a transform flight to Web Animations: transforms only, sampled from the source to the destination', () => {
+    const calls: { element: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const cancel = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        calls.push({ element: this, keyframes, options });
+        return { cancel };
+      },
+    });
+    try {
+      renderListWithHero(() => <span>shuttle</span>);
+      void pushNow(scaledDetails());
+      const shuttle = shuttleElement();
+      const mask = calls.find((c) => c.element === shuttle);
+      const content = calls.find((c) => c.element === shuttle.firstElementChild);
+      if (!mask || !content) throw new Error('the shuttle was not animated');
+      expect(mask.options).toMatchObject({ duration: 40, easing: 'linear', fill: 'both' });
+      for (const { keyframes } of [mask, content]) {
+        expect(keyframes.length).toBeGreaterThan(2);
+        for (const keyframe of keyframes)
+          expect(Object.keys(keyframe).sort()).toEqual(['offset', 'transform']);
+      }
+      // each keyframe of the mask draws the rectangle of its moment; the content keeps one scale
+      const drawnAt = (index: number) => {
+        const probe = document.createElement('div');
+        probe.style.width = shuttle.style.width;
+        probe.style.height = shuttle.style.height;
+        probe.style.transform = String(mask.keyframes[index]?.transform);
+        const inner = document.createElement('div');
+        inner.style.transform = String(content.keyframes[index]?.transform);
+        probe.append(inner);
+        return { rect: drawnRect(probe), scale: contentScale(probe) };
+      };
+      const first = drawnAt(0);
+      const last = drawnAt(mask.keyframes.length - 1);
+      expectRect(first.rect, thumbnailRect);
+      expectRect(last.rect, cardRect);
+      expect(first.scale.x).toBeCloseTo(first.scale.y, 6);
+      expect(last.scale.x).toBeCloseTo(1, 6);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+    act(() => {
+      nav().pop();
+    });
   });
 
   it('gives a shuttle builder its mode, laid-out box and frames, the ends being the two heroes', () => {
@@ -564,5 +627,41 @@ describe('useRouteEntered', () => {
       nav().pop();
     });
     expect(screen.getByText('second entered')).toBeInTheDocument();
+  });
+
+  function Landed({ label, tasks }: { readonly label: string; readonly tasks: number }) {
+    const entered = useRouteEntered();
+    const landed = useRouteEnteredAfter(tasks);
+    const [log] = useState<string[]>([]);
+    log.push(`${entered ? 'entered' : 'entering'}/${landed ? 'landed' : 'waiting'}`);
+    return <p data-testid={label}>{log.join(' ')}</p>;
+  }
+
+  it('after the entrance, lands work only tasks later; a view mounted after the entrance at once', async () => {
+    renderNavigator();
+    void pushNow(
+      pageRoute({
+        name: 'second',
+        transitionDuration: 40,
+        builder: () => (
+          <>
+            <Landed label="now" tasks={0} />
+            <Landed label="later" tasks={2} />
+          </>
+        ),
+      }),
+    );
+    await waitFor(() => {
+      expect(screen.getByTestId('later').textContent).toMatch(/entered\/landed$/);
+    });
+    // no render had the route entered and the later work landed in one go
+    const later = screen.getByTestId('later').textContent.split(' ');
+    expect(later).toContain('entered/waiting');
+    expect(later).not.toContain('entering/landed');
+    expect(screen.getByTestId('now').textContent).not.toContain('entered/waiting');
+
+    // outside a navigator a view is entered from its first render
+    render(<Landed label="mounted-late" tasks={2} />);
+    expect(screen.getByTestId('mounted-late').textContent).toBe('entered/landed');
   });
 });

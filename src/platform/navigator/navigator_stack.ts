@@ -182,6 +182,8 @@ export class NavigatorStack {
     entry.token += 1;
     entry.stop?.();
     entry.gesture = true;
+    // shuttles run on their own timeline: they give way to the finger
+    this.endFlights(entry.id);
     // the page below must be drawn while the finger uncovers it
     this.changed();
   }
@@ -263,11 +265,11 @@ export class NavigatorStack {
 
   private startEnter(entry: RouteEntry): void {
     const from = this.pageBelow(entry, true);
+    const duration = entry.route.transitionDuration * (1 - entry.animation.get());
     if (from && entry.route.kind === 'page' && from.route.kind === 'page') {
-      this.fly(from, entry, entry, 'push');
+      this.fly(from, entry, entry, 'push', duration);
     }
     this.host.focusInto(entry);
-    const duration = entry.route.transitionDuration * (1 - entry.animation.get());
     this.run(entry, 1, duration, () => {
       entry.phase = 'idle';
       entry.gesture = false;
@@ -281,11 +283,11 @@ export class NavigatorStack {
     // a pop during the push: the push's shuttles give way to the pop's
     this.endFlights(entry.id);
     const to = this.pageBelow(entry, false);
+    const duration = entry.route.reverseTransitionDuration * entry.animation.get();
     if (to && !entry.gesture && entry.route.kind === 'page' && to.route.kind === 'page') {
-      this.fly(entry, to, entry, 'pop');
+      this.fly(entry, to, entry, 'pop', duration);
     }
     this.host.restoreFocus(entry);
-    const duration = entry.route.reverseTransitionDuration * entry.animation.get();
     this.run(entry, 0, duration, () => {
       this.endFlights(entry.id);
       this.remove(entry, entry.result);
@@ -336,7 +338,13 @@ export class NavigatorStack {
     resolve?.(result);
   }
 
-  private fly(from: RouteEntry, to: RouteEntry, driver: RouteEntry, direction: 'push' | 'pop'): void {
+  private fly(
+    from: RouteEntry,
+    to: RouteEntry,
+    driver: RouteEntry,
+    direction: 'push' | 'pop',
+    durationMs: number,
+  ): void {
     if (this.host.reducedMotion()) return;
     const flights = this.heroes.planFlights({
       fromRouteId: from.id,
@@ -344,6 +352,12 @@ export class NavigatorStack {
       entryId: driver.id,
       direction,
       animation: driver.animation,
+      timing: {
+        from: driver.animation.get(),
+        to: direction === 'push' ? 1 : 0,
+        durationMs,
+        startedAt: performance.now(),
+      },
       measure: (hero) => this.host.measure(hero),
     });
     if (flights.length === 0) return;

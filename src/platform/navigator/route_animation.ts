@@ -1,5 +1,5 @@
 import { motionValue, type MotionValue } from 'motion/react';
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { RouteContext } from './route_context.ts';
 
@@ -32,4 +32,31 @@ export function useRouteEntered(): boolean {
     if (animation.get() >= 1) entered.current = true;
     return entered.current;
   });
+}
+
+/**
+ * Like `useRouteEntered`, but for work done at the landing that would make one long task with
+ * the rest: true only `tasks` tasks after the route has entered, so each piece gets a task of its
+ * own. A view that mounts once the route has entered gets true at once.
+ */
+export function useRouteEnteredAfter(tasks: number): boolean {
+  const entered = useRouteEntered();
+  const [enteredAtMount] = useState(entered);
+  const [ready, setReady] = useState(false);
+  const waiting = entered && !enteredAtMount && !ready && tasks > 0;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let left = tasks;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) setReady(true);
+      else timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [waiting, tasks]);
+  return entered && (enteredAtMount || ready || tasks <= 0);
 }

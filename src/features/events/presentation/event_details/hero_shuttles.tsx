@@ -1,13 +1,16 @@
-import { cubicBezier, motion, type MotionValue, useTransform } from 'motion/react';
+import { cubicBezier, type MotionValue } from 'motion/react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import type {
   CreateRectTween,
   FlightFrame,
   FlightShuttleBuilder,
+  FlightTiming,
   HeroFlightDirection,
   Size,
 } from '../../../../platform/navigator/hero.tsx';
+import { useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
 import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import type { Event } from '../../domain/event.ts';
@@ -117,61 +120,109 @@ export function centerShuttleLayout(t: number, frame: FlightFrame, box: Size): C
   };
 }
 
-const safeTop = (factor: number) => `var(--safe-area-top, 0px) * ${String(factor)}`;
+// A part cut to nothing is drawn this small: its counter-scale stays finite.
+const kMinScale = 1e-3;
 
-function CenterShuttle({
-  event,
-  animation,
-  frameAt,
-  box,
-}: {
+/**
+ * The transforms of the selected show's shuttle parts at `t`, with the safe area's top inset in
+ * pixels: the card's cut (a mask scaled to the visible part, its content scaled back), the
+ * picture's cut, the picture, the content and the gradient. Transforms only, so the compositor
+ * runs them.
+ */
+export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size, safeTopPx: number) {
+  const l = centerShuttleLayout(t, frame, box);
+  const top = safeTopPx * l.safeTop;
+  const sx = Math.max(kMinScale, (box.width - l.clipRight) / box.width);
+  const sy = Math.max(kMinScale, (box.height - l.clipBottom - top) / box.height);
+  const sk = Math.max(kMinScale, l.imageHeight / box.height);
+  return {
+    clip: `translate(0px, ${String(top)}px) scale(${String(sx)}, ${String(sy)})`,
+    clipContent: `scale(${String(1 / sx)}, ${String(1 / sy)})`,
+    image: `scale(1, ${String(sk)})`,
+    imageContent: `scale(1, ${String(1 / sk)})`,
+    picture: `translate(${String(l.pictureX)}px, ${String(l.pictureY)}px) scale(${String(l.pictureScale)})`,
+    body: `translate(0px, ${String(l.bodyY)}px)`,
+    gradient: `translate(0px, ${String(l.gradientY - top)}px)`,
+  };
+}
+
+type CenterPart = keyof ReturnType<typeof centerShuttleTransforms>;
+
+interface ShuttleProps {
   readonly event: Event;
   readonly animation: MotionValue<number>;
+  readonly timing: FlightTiming;
+}
+
+interface CenterFlight extends ShuttleProps {
   readonly frameAt: (value: number) => FlightFrame;
   readonly box: Size;
-}) {
-  const layout = (t: number) => centerShuttleLayout(t, frameAt(t), box);
-  const clipTransform = useTransform(animation, (t) => `translateY(calc(${safeTop(layout(t).safeTop)}))`);
-  const clipPath = useTransform(animation, (t) => {
-    const l = layout(t);
-    const bottom = `calc(${String(l.clipBottom)}px + ${safeTop(l.safeTop)})`;
-    return `inset(0px ${String(l.clipRight)}px ${bottom} 0px round ${String(l.radius)}px)`;
-  });
-  const imageClip = useTransform(animation, (t) => {
-    const cut = Math.max(0, box.height - layout(t).imageHeight);
-    return `inset(0px 0px ${String(cut)}px 0px)`;
-  });
-  const pictureTransform = useTransform(animation, (t) => {
-    const l = layout(t);
-    return `translate(${String(l.pictureX)}px, ${String(l.pictureY)}px) scale(${String(l.pictureScale)})`;
-  });
-  const bodyTransform = useTransform(animation, (t) => `translateY(${String(layout(t).bodyY)}px)`);
-  const gradientTransform = useTransform(animation, (t) => {
-    const l = layout(t);
-    return `translateY(calc(${String(l.gradientY)}px - ${safeTop(l.safeTop)}))`;
-  });
-  const bodyOpacity = useTransform(animation, _bodyOpacityTween);
-  const bodyDisplay = useTransform(bodyOpacity, displayFor);
+  /** The safe area's top inset in pixels, read as the shuttle is laid out. */
+  readonly safeTopPx: RefObject<number>;
+}
+
+// One part of the selected show's shuttle, moved by its transform (and faded by `opacityAt`).
+function useCenterPart(flight: CenterFlight, name: CenterPart, opacityAt?: (t: number) => number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { animation, timing, frameAt, box, safeTopPx } = flight;
+  useFlightAnimation(ref, animation, timing, (t) => ({
+    transform: centerShuttleTransforms(t, frameAt(t), box, safeTopPx.current)[name],
+    ...(opacityAt ? { opacity: opacityAt(t) } : {}),
+  }));
+  return ref;
+}
+
+const identity = (t: number) => t;
+
+function CenterShuttle(
+  props: ShuttleProps & { readonly frameAt: (value: number) => FlightFrame; readonly box: Size },
+) {
+  const probe = useRef<HTMLDivElement>(null);
+  const safeTopPx = useRef(0);
+  // before the parts' animations are sampled
+  useLayoutEffect(() => {
+    safeTopPx.current = probe.current?.getBoundingClientRect().height ?? 0;
+  }, []);
+  const flight: CenterFlight = { ...props, safeTopPx };
+  const clip = useCenterPart(flight, 'clip');
+  const clipContent = useCenterPart(flight, 'clipContent');
+  const image = useCenterPart(flight, 'image');
+  const imageContent = useCenterPart(flight, 'imageContent');
+  const picture = useCenterPart(flight, 'picture');
+  const body = useCenterPart(flight, 'body', _bodyOpacityTween);
+  const gradient = useCenterPart(flight, 'gradient', identity);
   return (
     <div className={styles.shuttle}>
-      <motion.div className={styles.clip} style={{ transform: clipTransform, clipPath }}>
-        <motion.div className={styles.image} style={{ clipPath: imageClip }}>
-          <motion.div className={styles.picture} style={{ transform: pictureTransform }}>
-            <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
-          </motion.div>
-        </motion.div>
-        <motion.div
-          className={styles.body}
-          style={{ transform: bodyTransform, opacity: bodyOpacity, display: bodyDisplay }}
-        >
-          <ExpandedBody event={event} inFlight />
-        </motion.div>
-        <motion.div className={styles.gradient} style={{ transform: gradientTransform, opacity: animation }}>
-          <BottomGradient />
-        </motion.div>
-      </motion.div>
+      <div ref={probe} className={styles.safeTopProbe} />
+      <div ref={clip} className={`${styles.clip} ${styles.mask}`}>
+        <div ref={clipContent} className={styles.maskContent}>
+          <div ref={image} className={`${styles.image} ${styles.mask}`}>
+            <div ref={imageContent} className={styles.maskContent}>
+              <div ref={picture} className={styles.picture}>
+                <AppCachedNetworkImage imageUrl={props.event.imageUrl} loading="eager" />
+              </div>
+            </div>
+          </div>
+          <div ref={body} className={styles.body}>
+            <ExpandedBody event={props.event} inFlight />
+          </div>
+          <div ref={gradient} className={styles.gradient}>
+            <BottomGradient />
+          </div>
+        </div>
+      </div>
     </div>
   );
+}
+
+/** The transforms of a neighbour's card at `t`: its slide, and the cut of its picture. */
+export function sideShuttleTransforms(t: number, side: 'left' | 'right', direction: HeroFlightDirection) {
+  const k = Math.max(kMinScale, (kCardImageHeight - kImageGrowth * (1 - t)) / kCardImageHeight);
+  return {
+    box: `translate(${String(sideOffset(t, side, direction))}px, 0px)`,
+    picture: `scale(1, ${String(k)})`,
+    pictureContent: `scale(1, ${String(1 / k)})`,
+  };
 }
 
 /**
@@ -182,32 +233,35 @@ function CenterShuttle({
 function SideShuttle({
   event,
   animation,
+  timing,
   direction,
   side,
-}: {
-  readonly event: Event;
-  readonly animation: MotionValue<number>;
-  readonly direction: HeroFlightDirection;
-  readonly side: 'left' | 'right';
-}) {
-  const borderRadius = useTransform(animation, _cornerRadiusTween);
-  const imageClip = useTransform(animation, (t) => `inset(0px 0px ${String(kImageGrowth * (1 - t))}px 0px)`);
-  const opacity = useTransform(animation, sideOpacity);
-  const display = useTransform(opacity, displayFor);
-  const x = useTransform(animation, (t) => sideOffset(t, side, direction));
+}: ShuttleProps & { readonly direction: HeroFlightDirection; readonly side: 'left' | 'right' }) {
+  const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  const pictureContent = useRef<HTMLDivElement>(null);
+  useFlightAnimation(box, animation, timing, (t) => ({
+    transform: sideShuttleTransforms(t, side, direction).box,
+    opacity: sideOpacity(t),
+  }));
+  useFlightAnimation(picture, animation, timing, (t) => ({
+    transform: sideShuttleTransforms(t, side, direction).picture,
+  }));
+  useFlightAnimation(pictureContent, animation, timing, (t) => ({
+    transform: sideShuttleTransforms(t, side, direction).pictureContent,
+  }));
   return (
     <div className={`${styles.shuttle} ${styles.sideShuttle}`}>
-      <motion.div
-        className={`${styles.sideClip} ${styles.sideBox}`}
-        style={{ borderRadius, opacity, display, x }}
-      >
-        <motion.div className={styles.picture} style={{ clipPath: imageClip }}>
-          <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
-        </motion.div>
+      <div ref={box} className={`${styles.sideClip} ${styles.sideBox}`}>
+        <div ref={picture} className={`${styles.picture} ${styles.mask}`}>
+          <div ref={pictureContent} className={styles.maskContent}>
+            <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" />
+          </div>
+        </div>
         <div className={styles.gradient}>
           <BottomGradient />
         </div>
-      </motion.div>
+      </div>
     </div>
   );
 }
@@ -217,13 +271,14 @@ export function shuttleBuilderFor(
   event: Event,
   position: EventDetailsItemHeroPosition,
 ): FlightShuttleBuilder {
-  return ({ animation, direction, frameAt, box }) =>
+  return ({ animation, direction, frameAt, box, timing }) =>
     position === EventDetailsItemHeroPosition.center ? (
-      <CenterShuttle event={event} animation={animation} frameAt={frameAt} box={box} />
+      <CenterShuttle event={event} animation={animation} timing={timing} frameAt={frameAt} box={box} />
     ) : (
       <SideShuttle
         event={event}
         animation={animation}
+        timing={timing}
         direction={direction}
         side={position === EventDetailsItemHeroPosition.left ? 'left' : 'right'}
       />
