@@ -2,19 +2,35 @@ import {
   animate,
   motion,
   useMotionValue,
+  useMotionValueEvent,
   useReducedMotion,
   useTransform,
-  type AnimationPlaybackControls,
   type PanInfo,
 } from 'motion/react';
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../platform/state/react/use_watch.ts';
 import styles from './advanced_drawer.module.css';
 import { advancedDrawerControllerProvider } from './advanced_drawer_controller_provider.ts';
 import { decelerate } from '../../shared/motion/decelerate.ts';
-import { dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
+import {
+  contentTransform,
+  drawerFrame,
+  drawerTransform,
+  dragProgress,
+  kContentRadius,
+  runDuration,
+  settleDrag,
+} from './drawer_motion.ts';
+
+/** A run of the progress to an end; stopping it leaves the progress where the run was. */
+interface Run {
+  stop(): void;
+}
+
+// One keyframe per frame at 60 Hz; the compositor interpolates between them.
+const kSampleMs = 16;
 
 interface AdvancedDrawerProps {
   /** The screen content that slides aside. */
@@ -59,29 +75,101 @@ export function AdvancedDrawer({ children, drawer, drawerLabel = 'Menu' }: Advan
   const rootRef = useRef<HTMLDivElement>(null);
   const drawerRef = useRef<HTMLDivElement>(null);
   const returnFocusRef = useRef<HTMLElement | null>(null);
-  const runRef = useRef<AnimationPlaybackControls | null>(null);
   const dragRef = useRef<DragState | null>(null);
   const draggedRef = useRef(false);
+
+  const contentRef = useRef<HTMLDivElement>(null);
+  const shadowRef = useRef<HTMLDivElement>(null);
+  const runRef = useRef<Run | null>(null);
 
   const progress = useMotionValue(isShown ? 1 : 0);
   const curved = useTransform(progress, decelerate);
   const drawerScale = useTransform(curved, (c) => drawerFrame(c).drawerScale);
   const drawerOpacity = useTransform(curved, (c) => drawerFrame(c).drawerOpacity);
-  const contentX = useTransform(curved, (c) => `${drawerFrame(c).contentSlidePercent}%`);
+  const contentX = useTransform(curved, (c) => `${String(drawerFrame(c).contentSlidePercent)}%`);
   const contentScale = useTransform(curved, (c) => drawerFrame(c).contentScale);
-  const contentRadius = useTransform(curved, (c) => drawerFrame(c).contentRadius);
-  const contentShadow = useTransform(curved, (c) => drawerFrame(c).contentShadow);
+
+  // the content's corners round as soon as it moves and square off once it is back: a change at
+  // the ends only, never one per frame (the shadow below fades instead of growing)
+  const setRounded = (rounded: boolean) => {
+    const content = contentRef.current;
+    if (content !== null) content.style.borderRadius = rounded ? `${String(kContentRadius)}px` : '';
+  };
+  useMotionValueEvent(progress, 'change', (value) => {
+    setRounded(value > 0);
+  });
+  useLayoutEffect(() => {
+    setRounded(progress.get() > 0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for a drawer mounted open
+  }, []);
 
   const controller = () => providerRef.read(advancedDrawerControllerProvider.notifier);
 
+  // A run on the compositor: the three layers' transforms and opacities as Web Animations,
+  // sampled once; the progress takes the run's end when it finishes.
+  const runOnCompositor = (from: number, target: 0 | 1, duration: number): Run | null => {
+    const layers = [
+      {
+        element: drawerRef.current,
+        at: (c: number) => ({ transform: drawerTransform(c), opacity: drawerFrame(c).drawerOpacity }),
+      },
+      { element: contentRef.current, at: (c: number) => ({ transform: contentTransform(c) }) },
+      { element: shadowRef.current, at: (c: number) => ({ transform: contentTransform(c), opacity: c }) },
+    ];
+    if (layers.some(({ element }) => element === null || typeof element.animate !== 'function')) return null;
+    const steps = Math.max(2, Math.ceil(duration / kSampleMs));
+    const startedAt = performance.now();
+    const at = (fraction: number) => from + (target - from) * fraction;
+    const animations = layers.map(({ element, at: frame }) =>
+      (element as HTMLElement).animate(
+        Array.from({ length: steps + 1 }, (_, i) => ({
+          ...frame(decelerate(at(i / steps))),
+          offset: i / steps,
+        })),
+        { duration, easing: 'linear', fill: 'forwards' },
+      ),
+    );
+    let done = false;
+    const end = (value: number) => {
+      if (done) return;
+      done = true;
+      progress.set(value);
+      for (const animation of animations) animation.cancel();
+    };
+    if (target > 0) setRounded(true);
+    void animations[0]?.finished.then(
+      () => {
+        end(target);
+      },
+      () => undefined,
+    );
+    return {
+      stop: () => {
+        end(at(Math.min(1, (performance.now() - startedAt) / duration)));
+      },
+    };
+  };
+
   const run = (target: 0 | 1) => {
     runRef.current?.stop();
-    const duration = reduceMotion ? 0 : runDuration(progress.get(), target);
+    runRef.current = null;
+    const from = progress.get();
+    const duration = reduceMotion ? 0 : runDuration(from, target);
     if (duration === 0) {
       progress.set(target);
       return;
     }
-    runRef.current = animate(progress, target, { duration: duration / 1000, ease: 'linear' });
+    const onCompositor = runOnCompositor(from, target, duration);
+    if (onCompositor !== null) {
+      runRef.current = onCompositor;
+      return;
+    }
+    const controls = animate(progress, target, { duration: duration / 1000, ease: 'linear' });
+    runRef.current = {
+      stop: () => {
+        controls.stop();
+      },
+    };
   };
 
   // _handleControllerChanged: every change of the controller runs the progress to its end
@@ -211,14 +299,12 @@ export function AdvancedDrawer({ children, drawer, drawerLabel = 'Menu' }: Advan
         {drawer}
       </motion.div>
       <motion.div
-        className={styles.content}
-        style={{
-          x: contentX,
-          scale: contentScale,
-          borderRadius: contentRadius,
-          boxShadow: contentShadow,
-        }}
-      >
+        ref={shadowRef}
+        className={styles.contentShadow}
+        style={{ x: contentX, scale: contentScale, opacity: curved }}
+        aria-hidden="true"
+      />
+      <motion.div ref={contentRef} className={styles.content} style={{ x: contentX, scale: contentScale }}>
         <div inert={isShown} data-testid="drawer-content" style={{ width: '100%', height: '100%' }}>
           {children}
         </div>

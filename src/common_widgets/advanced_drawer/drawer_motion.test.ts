@@ -1,5 +1,12 @@
 import { decelerate } from '../../shared/motion/decelerate.ts';
-import { dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
+import {
+  contentTransform,
+  dragProgress,
+  drawerFrame,
+  drawerTransform,
+  runDuration,
+  settleDrag,
+} from './drawer_motion.ts';
 
 const W = 390;
 
@@ -54,17 +61,19 @@ describe('drawerFrame', () => {
       drawerOpacity: 0,
       contentSlidePercent: -0,
       contentScale: 1,
-      contentRadius: 0,
-      contentShadow: 'none',
     });
     expect(drawerFrame(1)).toEqual({
       drawerScale: 1,
       drawerOpacity: 1,
       contentSlidePercent: -50,
       contentScale: 0.85,
-      contentRadius: 12,
-      contentShadow: '8px 0 24px rgba(0, 0, 0, 0.25)',
     });
+  });
+
+  it('draws the same transforms a Web Animation of the drawer runs as its motion styles', () => {
+    expect(contentTransform(1)).toBe('translateX(-50%) scale(0.85)');
+    expect(contentTransform(0.5)).toBe('translateX(-25%) scale(0.925)');
+    expect(drawerTransform(0)).toBe('scale(0.75)');
   });
 
   it.each([

@@ -7,9 +7,8 @@ export const kDrawerAnimationDuration = 250;
 
 const kDrawerMinScale = 0.75;
 const kContentMinScale = 0.85;
-const kContentRadius = 12;
-const kShadowOffsetX = 8;
-const kShadowBlur = 24;
+/** The content's corner radius while it is moved aside. */
+export const kContentRadius = 12;
 
 /** What releasing a drag does. */
 export type DrawerSettle =
@@ -49,8 +48,6 @@ export interface DrawerFrame {
   /** Content slide as a percentage of its own width, negative towards the left. */
   readonly contentSlidePercent: number;
   readonly contentScale: number;
-  readonly contentRadius: number;
-  readonly contentShadow: string;
 }
 
 /** The drawer's derived animations at curved progress `c` (0 hidden, 1 shown). */
@@ -61,7 +58,16 @@ export function drawerFrame(c: number): DrawerFrame {
     drawerOpacity: c < 0.5 ? 0 : (c - 0.5) * 2,
     contentSlidePercent: -kDrawerContentShift * 100 * c,
     contentScale: lerp(1, kContentMinScale, c),
-    contentRadius: kContentRadius * c,
-    contentShadow: c === 0 ? 'none' : `${kShadowOffsetX * c}px 0 ${kShadowBlur * c}px rgba(0, 0, 0, 0.25)`,
   };
+}
+
+/** The menu's transform at curved progress `c`. */
+export function drawerTransform(c: number): string {
+  return `scale(${String(drawerFrame(c).drawerScale)})`;
+}
+
+/** The content's (and its shadow's) transform at curved progress `c`. */
+export function contentTransform(c: number): string {
+  const frame = drawerFrame(c);
+  return `translateX(${String(frame.contentSlidePercent)}%) scale(${String(frame.contentScale)})`;
 }

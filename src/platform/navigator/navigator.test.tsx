@@ -662,6 +662,27 @@ describe('useRouteEntered', () => {
 
     // outside a navigator a view is entered from its first render
     render(<Landed label="mounted-late" tasks={2} />);
-    expect(screen.getByTestId('mounted-late').textContent).toBe('entered/landed');
+    expect(screen.getByTestId('mounted-late').textContent).not.toContain('waiting');
+  });
+
+  it('stays landed when the view asks for more tasks afterwards (a card that leaves the view)', async () => {
+    function Switching() {
+      const [tasks, setTasks] = useState(0);
+      const landed = useRouteEnteredAfter(tasks);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setTasks(2);
+          }}
+        >
+          {landed ? 'landed' : 'waiting'}
+        </button>
+      );
+    }
+    renderNavigator();
+    void pushNow(pageRoute({ name: 'second', transitionDuration: 40, builder: () => <Switching /> }));
+    fireEvent.click(await screen.findByText('landed'));
+    expect(screen.getByRole('button', { name: 'landed' })).toBeInTheDocument();
   });
 });

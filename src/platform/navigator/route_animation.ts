@@ -42,15 +42,19 @@ export function useRouteEntered(): boolean {
 export function useRouteEnteredAfter(tasks: number): boolean {
   const entered = useRouteEntered();
   const [enteredAtMount] = useState(entered);
-  const [ready, setReady] = useState(false);
-  const waiting = entered && !enteredAtMount && !ready && tasks > 0;
+  const [waited, setWaited] = useState(false);
+  // once landed it stays so, whatever `tasks` becomes
+  const [landedBefore, setLandedBefore] = useState(false);
+  const landed = landedBefore || (entered && (enteredAtMount || waited || tasks <= 0));
+  if (landed && !landedBefore) setLandedBefore(true);
+  const waiting = entered && !landed;
   useEffect(() => {
     if (!waiting) return undefined;
     let left = tasks;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       left -= 1;
-      if (left <= 0) setReady(true);
+      if (left <= 0) setWaited(true);
       else timer = setTimeout(step, 0);
     };
     timer = setTimeout(step, 0);
@@ -58,5 +62,5 @@ export function useRouteEnteredAfter(tasks: number): boolean {
       clearTimeout(timer);
     };
   }, [waiting, tasks]);
-  return entered && (enteredAtMount || ready || tasks <= 0);
+  return landed;
 }
