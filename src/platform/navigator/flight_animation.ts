@@ -24,7 +24,8 @@ export function flightKeyframes(
   });
 }
 
-function apply(element: HTMLElement, keyframe: FlightKeyframe): void {
+/** Writes a keyframe as the element's own style. */
+export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): void {
   if (keyframe.transform !== undefined) element.style.transform = keyframe.transform;
   if (keyframe.opacity !== undefined) element.style.opacity = String(keyframe.opacity);
 }
@@ -47,7 +48,7 @@ export function useFlightAnimation(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    apply(element, latest.current(animation.get()));
+    applyKeyframe(element, latest.current(animation.get()));
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
       const running = element.animate(flightKeyframes(timing, latest.current), {
         duration: timing.durationMs,
@@ -61,7 +62,7 @@ export function useFlightAnimation(
       };
     }
     return animation.on('change', (value) => {
-      apply(element, latest.current(value));
+      applyKeyframe(element, latest.current(value));
     });
   }, [ref, animation, timing]);
 }

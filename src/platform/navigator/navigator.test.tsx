@@ -604,6 +604,52 @@ describe('Navigator with declared pages', () => {
   });
 });
 
+describe('Route runs on the compositor', () => {
+  beforeEach(() => {
+    reducedMotionForTests(false);
+  });
+
+  it('fades a barrier in and out as Web Animations of opacity alone, its own style holds the ends', async () => {
+    const calls: { element: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        calls.push({ element: this, keyframes, options });
+        return { cancel: () => undefined };
+      },
+    });
+    try {
+      renderNavigator();
+      void pushNow(dialogRoute({ builder: () => <button type="button">OK</button> }));
+      const barrier = document.querySelector<HTMLElement>('[data-barrier]');
+      if (!barrier) throw new Error('no barrier');
+      const fadeIn = calls.filter((c) => c.element === barrier);
+      expect(fadeIn).toHaveLength(1);
+      const keyframes = fadeIn[0]?.keyframes ?? [];
+      for (const keyframe of keyframes) expect(Object.keys(keyframe).sort()).toEqual(['offset', 'opacity']);
+      expect(keyframes[0]?.opacity).toBe(0);
+      expect(keyframes.at(-1)?.opacity).toBe(1);
+      expect(barrier.style.opacity).toBe('0');
+      await screen.findByRole('button', { name: 'OK' });
+      await waitFor(() => {
+        expect(barrier.style.opacity).toBe('1');
+      });
+
+      act(() => {
+        nav().pop();
+      });
+      const fadeOut = calls.filter((c) => c.element === barrier).at(-1)?.keyframes ?? [];
+      expect(fadeOut[0]?.opacity).toBe(1);
+      expect(fadeOut.at(-1)?.opacity).toBe(0);
+      await waitFor(() => {
+        expect(document.querySelector('[data-barrier]')).toBeNull();
+      });
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+});
+
 describe('useRouteEntered', () => {
   beforeEach(() => {
     reducedMotionForTests(false);

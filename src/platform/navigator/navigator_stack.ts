@@ -1,6 +1,12 @@
 import { animate } from 'motion/react';
 
-import { HeroController, type HeroFlight, type HeroRecord, type Rect } from './hero_controller.ts';
+import {
+  type FlightTiming,
+  HeroController,
+  type HeroFlight,
+  type HeroRecord,
+  type Rect,
+} from './hero_controller.ts';
 import { createRouteEntry, type NavigatorPage, type RouteEntry } from './route_entry.ts';
 import type { AppRoute } from './routes.ts';
 
@@ -36,6 +42,7 @@ export class NavigatorStack {
   onChange: (() => void) | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly runListeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -316,15 +323,43 @@ export class NavigatorStack {
       return;
     }
     const controls = animate(entry.animation, target, { duration: durationMs / 1000, ease: 'linear' });
+    this.setRun(entry, { from: entry.animation.get(), to: target, durationMs, startedAt: performance.now() });
     entry.stop = () => {
       controls.stop();
+      this.setRun(entry, undefined);
     };
     void controls.finished.then(() => {
       if (entry.token !== token || this.disposed) return;
       entry.stop = undefined;
       entry.animation.set(target);
+      this.setRun(entry, undefined);
       done();
     });
+  }
+
+  /** Subscribes to the start and end of timed runs (and to secondary links changing). */
+  readonly subscribeRuns = (listener: () => void): (() => void) => {
+    this.runListeners.add(listener);
+    return () => this.runListeners.delete(listener);
+  };
+
+  /** The timed run behind an entry's animation, or behind its secondary animation. */
+  runOf(entryId: string, which: 'animation' | 'secondaryAnimation'): FlightTiming | undefined {
+    const entry = this.entries.find((e) => e.id === entryId);
+    if (!entry) return undefined;
+    if (which === 'animation') return entry.run;
+    const above = entry.link && this.entries.find((e) => e.id === entry.link?.id);
+    return above ? above.run : undefined;
+  }
+
+  private setRun(entry: RouteEntry, run: FlightTiming | undefined): void {
+    if (entry.run === run) return;
+    entry.run = run;
+    this.notifyRuns();
+  }
+
+  private notifyRuns(): void {
+    for (const listener of [...this.runListeners]) listener();
   }
 
   private remove(entry: RouteEntry, result: unknown): void {
@@ -374,22 +409,26 @@ export class NavigatorStack {
 
   // Each route's secondary animation follows the page route directly above it.
   private relinkSecondaries(): void {
-    this.entries.forEach((entry, index) => {
+    let relinked = false;
+    for (const [index, entry] of this.entries.entries()) {
       const above = this.entries[index + 1];
       const target = above && above.route.kind === 'page' ? above : undefined;
-      if (entry.link?.id === target?.id) return;
+      if (entry.link?.id === target?.id) continue;
+      relinked = true;
       entry.link?.unsubscribe();
       entry.link = undefined;
       if (!target) {
         entry.secondaryAnimation.set(0);
-        return;
+        continue;
       }
       entry.secondaryAnimation.set(target.animation.get());
       const unsubscribe = target.animation.on('change', (value) => {
         entry.secondaryAnimation.set(value);
       });
       entry.link = { id: target.id, unsubscribe };
-    });
+    }
+    // a secondary animation now follows another route's runs
+    if (relinked) this.notifyRuns();
   }
 
   private changed(): void {

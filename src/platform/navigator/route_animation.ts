@@ -1,18 +1,28 @@
 import { motionValue, type MotionValue } from 'motion/react';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { FlightTiming } from './hero_controller.ts';
 import { RouteContext } from './route_context.ts';
 
-/** The two animations of a route, as 0..1 motion values. */
+/** The two animations of a route, as 0..1 motion values, and the timed runs behind them. */
 export interface RouteAnimations {
   /** 0..1 as the route enters, 1..0 as it leaves. */
   readonly animation: MotionValue<number>;
   /** 0..1 as a page route is pushed above this one, back to 0 as it leaves. */
   readonly secondaryAnimation: MotionValue<number>;
+  /** The timed run behind one of the two animations, if one is under way. */
+  readonly runOf: (which: 'animation' | 'secondaryAnimation') => FlightTiming | undefined;
+  /** Subscribes to runs starting and ending; returns the unsubscription. */
+  readonly subscribeRuns: (listener: () => void) => () => void;
 }
 
 // Outside a navigator a page is simply on screen: fully entered, never covered.
-const kSettled: RouteAnimations = { animation: motionValue(1), secondaryAnimation: motionValue(0) };
+const kSettled: RouteAnimations = {
+  animation: motionValue(1),
+  secondaryAnimation: motionValue(0),
+  runOf: () => undefined,
+  subscribeRuns: () => () => undefined,
+};
 
 /** The animations of the route the calling view is shown in. */
 export function useRouteAnimation(): RouteAnimations {

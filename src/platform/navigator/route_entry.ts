@@ -1,5 +1,6 @@
 import { motionValue, type MotionValue } from 'motion/react';
 
+import type { FlightTiming } from './hero_controller.ts';
 import type { AppRoute } from './routes.ts';
 
 /** A page declared by the owner of a navigator (the router): a stable key and its route. */
@@ -35,6 +36,8 @@ export interface RouteEntry {
   gesture: boolean;
   /** A pop has been asked of the page's owner and is pending. */
   popRequested: boolean;
+  /** The timed run of `animation` under way, if any (none while the finger drives it). */
+  run: FlightTiming | undefined;
   /** What had focus when the route was pushed; it gets it back on pop. */
   readonly opener: unknown;
   /** @internal bookkeeping of the running animation and the secondary link */
@@ -69,6 +72,7 @@ export function createRouteEntry(options: {
     doomed: false,
     gesture: false,
     popRequested: false,
+    run: undefined,
     opener: settled ? null : options.opener,
     started: settled,
     result: undefined,

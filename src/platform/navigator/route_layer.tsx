@@ -1,9 +1,9 @@
-import { motion } from 'motion/react';
-import { type KeyboardEvent, memo, useLayoutEffect, useMemo } from 'react';
+import { type KeyboardEvent, memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useEdgeSwipe } from './edge_swipe.ts';
 import styles from './navigator.module.css';
 import type { NavigatorStack } from './navigator_stack.ts';
+import { useAnimationStyle } from './route_animation_style.ts';
 import { RouteContext, type RouteContextValue } from './route_context.ts';
 import type { RouteElements } from './route_elements.ts';
 import type { RouteEntry } from './route_entry.ts';
@@ -21,6 +21,9 @@ interface RouteLayerProps {
   readonly parallax: boolean;
   readonly swipeBack: boolean;
 }
+
+// The barrier fades in with its route.
+const barrierKeyframe = (a: number) => ({ opacity: a });
 
 /** One route on the stack: its layer, barrier, transition and content. */
 export function RouteLayer({
@@ -57,9 +60,13 @@ export function RouteLayer({
       route: entry.route,
       animation: entry.animation,
       secondaryAnimation: entry.secondaryAnimation,
+      runOf: (which) => stack.runOf(entry.id, which),
+      subscribeRuns: stack.subscribeRuns,
     }),
-    [entry.id, entry.route, entry.animation, entry.secondaryAnimation],
+    [stack, entry.id, entry.route, entry.animation, entry.secondaryAnimation],
   );
+  const barrier = useRef<HTMLDivElement>(null);
+  useAnimationStyle(barrier, context, 'animation', barrierKeyframe);
   const dismiss = () => {
     if (interactive && route.barrierDismissible) stack.pop();
   };
@@ -94,9 +101,10 @@ export function RouteLayer({
       {...edgeSwipe}
     >
       {route.barrierColor !== undefined && (
-        <motion.div
+        <div
+          ref={barrier}
           className={styles.barrier}
-          style={{ background: route.barrierColor, opacity: entry.animation }}
+          style={{ background: route.barrierColor }}
           onClick={dismiss}
           aria-hidden="true"
           data-barrier=""

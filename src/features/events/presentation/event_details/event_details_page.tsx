@@ -1,7 +1,7 @@
 import { motion, useMotionValue, useTransform } from 'motion/react';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useRouteAnimation } from '../../../../platform/navigator/route_animation.ts';
+import { useRouteAnimationStyle } from '../../../../platform/navigator/route_animation_style.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
@@ -42,8 +42,12 @@ function viewportFraction(width: number): number {
 }
 
 /** The details pager: one card per upcoming show, opened on the selected show. */
+const gradientKeyframe = (a: number) => ({ opacity: a });
+
 export function EventDetailsPage() {
-  const { animation } = useRouteAnimation();
+  // the gradient fades in and out with the route
+  const bottomGradient = useRef<HTMLDivElement>(null);
+  useRouteAnimationStyle(bottomGradient, 'animation', gradientKeyframe);
   const providerRef = useProviderRef();
   const router = useRouter();
   const events = useWatch(
@@ -246,9 +250,9 @@ export function EventDetailsPage() {
           className={styles.statusBar}
           style={{ backdropFilter: blur, WebkitBackdropFilter: blur, backgroundColor: tint }}
         />
-        <motion.div className={styles.bottomGradient} style={{ opacity: animation }}>
+        <div ref={bottomGradient} className={styles.bottomGradient}>
           <BottomGradient />
-        </motion.div>
+        </div>
       </div>
     </div>
   );
