@@ -112,6 +112,7 @@ export function RouteLayer({
       )}
       <TransitionView
         elements={elements}
+        source={context}
         entry={entry}
         parallax={parallax}
         passThrough={route.barrierColor !== undefined}

@@ -1,16 +1,24 @@
-import { motion } from 'motion/react';
+import { useRef } from 'react';
 
+import { useAnimationStyle } from '../route_animation_style.ts';
 import { contentRef, pageClass, type TransitionViewProps } from './transition_props.ts';
 
+const fadeKeyframe = (a: number) => ({ opacity: a });
+
 /** Fades in and out. */
-export function FadeTransition({ elements, entry, passThrough, children }: TransitionViewProps) {
+export function FadeTransition({ elements, entry, source, passThrough, children }: TransitionViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useAnimationStyle(box, source, 'animation', fadeKeyframe);
+  const record = contentRef(elements, entry);
   return (
-    <motion.div
-      ref={contentRef(elements, entry)}
+    <div
+      ref={(element) => {
+        box.current = element;
+        record(element);
+      }}
       className={pageClass(passThrough)}
-      style={{ opacity: entry.animation }}
     >
       {children}
-    </motion.div>
+    </div>
   );
 }

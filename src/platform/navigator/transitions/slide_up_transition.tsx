@@ -1,13 +1,24 @@
-import { motion, useTransform } from 'motion/react';
+import { useRef } from 'react';
 
+import { useAnimationStyle } from '../route_animation_style.ts';
 import { contentRef, curve, kModalCurve, pageClass, type TransitionViewProps } from './transition_props.ts';
 
 /** A full-screen modal: slides up from the bottom. */
-export function SlideUpTransition({ elements, entry, passThrough, children }: TransitionViewProps) {
-  const y = useTransform(entry.animation, (a) => `${String((1 - curve(entry, a, kModalCurve)) * 100)}%`);
+export function SlideUpTransition({ elements, entry, source, passThrough, children }: TransitionViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useAnimationStyle(box, source, 'animation', (a) => ({
+    transform: `translateY(${String((1 - curve(entry, a, kModalCurve)) * 100)}%)`,
+  }));
+  const record = contentRef(elements, entry);
   return (
-    <motion.div ref={contentRef(elements, entry)} className={pageClass(passThrough)} style={{ y }}>
+    <div
+      ref={(element) => {
+        box.current = element;
+        record(element);
+      }}
+      className={pageClass(passThrough)}
+    >
       {children}
-    </motion.div>
+    </div>
   );
 }

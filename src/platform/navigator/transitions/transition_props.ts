@@ -2,6 +2,7 @@ import { cubicBezier } from 'motion/react';
 import type { ReactNode } from 'react';
 
 import styles from '../navigator.module.css';
+import type { RouteAnimations } from '../route_animation.ts';
 import type { RouteElements } from '../route_elements.ts';
 import type { RouteEntry } from '../route_entry.ts';
 
@@ -13,6 +14,8 @@ export const kModalCurve = cubicBezier(0.35, 0.91, 0.33, 0.97);
 export interface TransitionViewProps {
   readonly elements: RouteElements;
   readonly entry: RouteEntry;
+  /** The entry's animations and the timed runs behind them. */
+  readonly source: RouteAnimations;
   /** The page above is a cupertino page: this one drifts left as it comes in. */
   readonly parallax: boolean;
   /** The route has a barrier: taps on the page's empty parts reach it. */
