@@ -2,6 +2,7 @@ import { motionValue, type MotionValue } from 'motion/react';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { FlightTiming } from './hero_controller.ts';
+import { prefersReducedMotion } from './prefers_reduced_motion.ts';
 import { RouteContext } from './route_context.ts';
 
 /** The two animations of a route, as 0..1 motion values, and the timed runs behind them. */
@@ -46,11 +47,15 @@ export function useRouteEntered(): boolean {
 
 /**
  * Like `useRouteEntered`, but for work done at the landing that would make one long task with
- * the rest: true only `tasks` tasks after the route has entered, so each piece gets a task of its
- * own. A view that mounts once the route has entered gets true at once.
+ * the rest: true only `wantedTasks` tasks after the route has entered, so each piece gets a task of its
+ * own. A view that mounts once the route has entered gets true at once, and so does every view
+ * under reduced motion.
  */
-export function useRouteEnteredAfter(tasks: number): boolean {
+export function useRouteEnteredAfter(wantedTasks: number): boolean {
   const entered = useRouteEntered();
+  // without a flight there are no frames to keep: everything lands at once
+  const [reducedMotion] = useState(prefersReducedMotion);
+  const tasks = reducedMotion ? 0 : wantedTasks;
   const [enteredAtMount] = useState(entered);
   const [waited, setWaited] = useState(false);
   // once landed it stays so, whatever `tasks` becomes

@@ -1,13 +1,8 @@
 import type { HeroRecord, Rect } from './hero_controller.ts';
 import type { NavigatorHost } from './navigator_stack.ts';
+import { prefersReducedMotion } from './prefers_reduced_motion.ts';
 import { focusInto, focusOwner, restoreFocus } from './route_focus.ts';
 import type { RouteEntry } from './route_entry.ts';
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /**
  * The document side of a navigator's stack: the layer and content box drawn for each entry,

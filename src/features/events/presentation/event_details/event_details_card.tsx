@@ -16,9 +16,9 @@ import { usePullToClose } from './use_pull_to_close.ts';
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;
 const kStandardEasing = [0.4, 0, 0.2, 1] as const;
-// tasks after the landing before the checkout, and a neighbour card's content, are built
-const kCheckoutLandingTasks = 1;
-const kNeighbourLandingTasks = 2;
+// tasks after the landing before a neighbour card's content, and then the checkout, are built
+const kNeighbourLandingTasks = 1;
+const kCheckoutLandingTasks = 2;
 // the card's picture, as tall as its style sheet makes it
 const kImageHeight = 200;
 
@@ -52,8 +52,8 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   const [banded, setBanded] = useState(false);
   // the checkout (a web page far below the fold) loads once the card has come to rest in view and
   // the cards have flown in, so neither a swipe nor the flight pays for it; once there it stays
-  // at the landing the card in view builds its content first, the checkout and the neighbours'
-  // content each a task later, so that none of them makes a long task of the others
+  // at the landing the card in view builds its content first, the neighbours' content a task
+  // later and the checkout a task after that, so that none of them makes a long task of the others
   const entered = useRouteEnteredAfter(isPageInView ? 0 : kNeighbourLandingTasks);
   const checkoutLanded = useRouteEnteredAfter(kCheckoutLandingTasks);
   const [checkoutReady, setCheckoutReady] = useState(isResting && checkoutLanded);
