@@ -6,7 +6,8 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
-import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
+import { closeBrowser, launchBrowser, newPhoneContext, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { collectPageErrors } from './support/faults.ts';
 import { backendSession } from './support/backend_api.ts';
 
@@ -44,17 +45,7 @@ async function checkoutToken(): Promise<string> {
 /** A phone like the other journeys', optionally asking for reduced motion or signed in. */
 async function phone(options: { reducedMotion?: 'reduce'; signedIn?: boolean } = {}) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    baseURL: inject('baseUrl'),
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-  });
-  await context.clock.setSystemTime(backendNow());
+  const context = await newPhoneContext(browser, { reducedMotion: options.reducedMotion ?? 'no-preference' });
   if (options.signedIn === true) await storeSession(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
@@ -69,7 +60,7 @@ async function openApp(page: Page, path: string): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().tap();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 interface ScreenCase {
@@ -165,7 +156,7 @@ const kScreens: readonly ScreenCase[] = [
       await openDrawer(page);
       await page.getByRole('button', { name: 'Sign In' }).tap();
       await page.locator('input[type="email"], input[type="password"]').first().waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
     },
   },
   {
@@ -175,7 +166,8 @@ const kScreens: readonly ScreenCase[] = [
       await openApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Profile' }).tap();
-      await page.waitForTimeout(800);
+      await page.getByRole('region', { name: 'Profile' }).waitFor();
+      await settled(page);
     },
   },
   {
@@ -185,7 +177,8 @@ const kScreens: readonly ScreenCase[] = [
       await openApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Notifications' }).tap();
-      await page.waitForTimeout(800);
+      await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
+      await settled(page);
     },
   },
 ];
@@ -411,7 +404,8 @@ async function animationSpan(page: Page, act: () => Promise<void>, fromPath: str
     requestAnimationFrame(tick);
   }, fromPath);
   await act();
-  await page.waitForTimeout(1200);
+  // the span is complete once the screen is at rest
+  await settled(page);
   return page.evaluate(() => {
     const state = (globalThis as unknown as { __restyles: { times: number[]; running: boolean } }).__restyles;
     state.running = false;

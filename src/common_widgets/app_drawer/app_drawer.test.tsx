@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import {
   json,
@@ -17,12 +17,16 @@ import { reducedMotionForTests } from '../../platform/navigator/reduced_motion_f
 import { pageRoute } from '../../platform/navigator/routes.ts';
 import { ProviderScope } from '../../platform/state/react/provider_scope.tsx';
 import { flushMicrotasks } from '../../platform/state/testing/flush_microtasks.ts';
+import { preloadDeferredPages } from '../../routing/deferred_pages.tsx';
 import { advancedDrawerControllerProvider } from '../advanced_drawer/advanced_drawer_controller_provider.ts';
 import { AppDrawer } from './app_drawer.tsx';
 import { appInfoProvider } from './app_info_provider.ts';
 import { fetchAppVersion } from './app_version_text_provider.ts';
 
 const server = startAccountBackend();
+
+// the pages the menu opens load their code once, before any test, not while a test waits for them
+beforeAll(preloadDeferredPages);
 
 async function renderDrawer(signedIn: boolean) {
   reducedMotionForTests(true);
@@ -61,7 +65,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByRole('button', { name: /Sign Out/ })).not.toBeInTheDocument();
     for (const name of [/^Profile/, /^Notifications/, /^SIGN IN$/]) {
       fireEvent.click(screen.getByRole('button', { name }));
-      expect(await screen.findByText('Welcome!', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(await screen.findByText('Welcome!')).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       await waitFor(() => {
         expect(screen.queryByText('Welcome!')).not.toBeInTheDocument();

@@ -160,7 +160,7 @@ describe('ExpandedBody', () => {
     await harness.settle();
     const checkout = screen.getByTestId('checkout');
     fireEvent.click(within(checkout).getByRole('button', { name: 'SIGN IN' }));
-    expect(await screen.findByText('Welcome!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Welcome!')).toBeInTheDocument();
   });
 
   it('signed in, has no sign-in under the checkout', async () => {

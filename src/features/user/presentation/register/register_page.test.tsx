@@ -69,14 +69,18 @@ describe('RegisterPage', () => {
     expect(button()).toBeDisabled();
     fireEvent.click(button());
     fireEvent.submit(button().closest('form') as HTMLFormElement);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.backend().received).toHaveLength(0);
 
     const box = within(page).getByRole('checkbox');
     fireEvent.click(box);
     expect(button()).toBeEnabled();
     fireEvent.click(box);
     expect(button()).toBeDisabled();
+
+    // ticked, the form is sent; its answer comes after anything the earlier presses could have sent
+    fireEvent.click(box);
+    fireEvent.click(button());
+    await screen.findByRole('alertdialog');
+    expect(server.backend().received).toHaveLength(1);
   });
 
   it('sends the names and email trimmed, the passwords as typed, and shows the server text', async () => {
