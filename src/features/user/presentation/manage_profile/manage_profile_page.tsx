@@ -13,11 +13,9 @@ import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
-import { TextField } from '../../../../platform/ui/text_field.tsx';
-import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
-import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
 import type { User } from '../../domain/user.ts';
+import { EmailField, kEmailRule, kRequiredRule, NameFields } from '../account_layout/account_fields.tsx';
 import { DeleteAccountDialog } from './delete_account_dialog.tsx';
 import { manageProfileControllerProvider } from './manage_profile_controller.ts';
 import styles from './manage_profile_page.module.css';
@@ -44,8 +42,6 @@ export function isProfileDirty(values: ProfileForm, user: User | null, pictureSe
     values.email !== saved.email
   );
 }
-
-const required = (value: string) => RequiredFieldValidator.validate(value) ?? true;
 
 function LoadingOverlay() {
   return (
@@ -208,35 +204,21 @@ export function ManageProfilePage() {
             void save(event);
           }}
         >
-          <TextField
-            placeholder="First Name"
+          <NameFields
             floatingLabel
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints={['givenName']}
             disabled={saving}
-            errorText={errors.firstName?.message}
-            {...register('firstName', { validate: required })}
+            firstName={{
+              registration: register('firstName', kRequiredRule),
+              error: errors.firstName?.message,
+            }}
+            lastName={{ registration: register('lastName', kRequiredRule), error: errors.lastName?.message }}
           />
-          <TextField
-            placeholder="Last Name"
-            floatingLabel
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints={['familyName']}
-            disabled={saving}
-            errorText={errors.lastName?.message}
-            {...register('lastName', { validate: required })}
-          />
-          <TextField
+          <EmailField
             placeholder="Email"
             floatingLabel
-            keyboardType="emailAddress"
             textInputAction="done"
-            autofillHints={['email']}
             disabled={saving}
-            errorText={errors.email?.message}
-            {...register('email', { validate: (value) => EmailFieldValidator.validate(value) ?? true })}
+            field={{ registration: register('email', kEmailRule), error: errors.email?.message }}
           />
           <div className={styles.save}>
             <AppButton
