@@ -5,6 +5,7 @@ import { advancedDrawerControllerProvider } from '../../../../common_widgets/adv
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { showErrorDialog } from '../../../../common_widgets/show_error_dialog.ts';
 import { unfocus } from '../../../../common_widgets/unfocus.ts';
+import { ModalCloseBar } from '../../../../common_widgets/modal_close_bar.tsx';
 import { useNavigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
 import { dialogRoute, type AppRoute } from '../../../../platform/navigator/routes.ts';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
@@ -12,7 +13,6 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
-import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { authServiceProvider } from '../../application/auth_service.ts';
 import type { User } from '../../domain/user.ts';
 import { EmailField, kEmailRule, kRequiredRule, NameFields } from '../account_layout/account_fields.tsx';
@@ -174,21 +174,7 @@ export function ManageProfilePage() {
 
   return (
     <section className={styles.page} aria-label="Profile">
-      <NavigationBar
-        title="Profile"
-        automaticallyImplyLeading={false}
-        trailing={
-          <button
-            type="button"
-            className={styles.done}
-            onClick={() => {
-              root.pop();
-            }}
-          >
-            Done
-          </button>
-        }
-      />
+      <ModalCloseBar title="Profile" label="Done" buttonClassName={styles.done} />
       <div
         className={styles.scroll}
         onClick={(event) => {
