@@ -32,7 +32,7 @@ const credentials = {
 };
 
 /** The environment of The Larkspur's build; cheap to construct wherever one is needed. */
-export class _DedIvovivezEnv implements AppEnv {
+export class DedIvovivezEnv implements AppEnv {
   get venueOwnershipId(): number {
     return buildSettings().VITE_VENUE_OWNERSHIP_ID;
   }

@@ -10,7 +10,7 @@ export function bearerAuthorization(ref: Ref): string | null {
 }
 
 /** Adds the stored session's bearer token; without a session the request goes out as it is. */
-export class _AuthInterceptor implements RequestInterceptor {
+export class AuthInterceptor implements RequestInterceptor {
   constructor(private readonly ref: Ref) {}
 
   _bearerAuthorization(): string | null {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { _DedIvovivezEnv } from '../env/app_env.ts';
+import { DedIvovivezEnv } from '../env/app_env.ts';
 import { sessionDataProvider, storeSessionData } from '../features/user/application/session_data_provider.ts';
 import { SessionData } from '../features/user/domain/session_data.ts';
 import { StoredPreferences } from '../shared/stored_preferences/stored_preferences.ts';
@@ -66,8 +66,8 @@ describe('the expired-token retry', () => {
       JSON.stringify({
         grant_type: 'refresh_token',
         refresh_token: 'refresh-1',
-        client_id: new _DedIvovivezEnv().clientId,
-        client_secret: new _DedIvovivezEnv().clientSecret,
+        client_id: new DedIvovivezEnv().clientId,
+        client_secret: new DedIvovivezEnv().clientSecret,
       }),
     );
     expect(apiRequests().map((request) => request.headers.authorization)).toEqual([
@@ -187,7 +187,7 @@ describe('the expired-token retry', () => {
   });
 });
 
-const kRevokePath = `/api/consumer/oauth/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/revoke`;
+const kRevokePath = `/api/consumer/oauth/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/revoke`;
 
 function bodyOf(request: ReceivedRequest | undefined): Record<string, unknown> {
   return JSON.parse(request?.body.toString('utf8') ?? 'null') as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv, AppEnv } from '../env/app_env.ts';
+import { DedIvovivezEnv, AppEnv } from '../env/app_env.ts';
 import { sharedPreferencesProvider } from '../features/core/application/platform_providers.ts';
 import {
   reloadSessionData,
@@ -40,7 +40,7 @@ const refreshes = new WeakMap<PreferencesStore, Map<string, Promise<boolean>>>()
  * Tabs share the stored session: one refreshes at a time, and a tab whose token another has
  * already traded uses the session that tab stored instead of trading the old token again.
  */
-export class _ExpiredTokenRetryPolicy implements RetryPolicy {
+export class ExpiredTokenRetryPolicy implements RetryPolicy {
   readonly maxRetryAttempts = kMaxRetryAttempts;
 
   constructor(
@@ -129,7 +129,7 @@ export class _ExpiredTokenRetryPolicy implements RetryPolicy {
   /** The new session, `kNoJsonObject` for an answer that is no JSON object, or the failure. */
   private async refresh(session: SessionData): Promise<unknown> {
     try {
-      const env = new _DedIvovivezEnv();
+      const env = new DedIvovivezEnv();
       const answer = await this.client.send({
         method: 'POST',
         url: new URL(kTokenPath, AppEnv.baseUri),
@@ -159,7 +159,7 @@ export class _ExpiredTokenRetryPolicy implements RetryPolicy {
   /** Revokes a session nobody stores any more; a failure is only recorded. */
   private async revoke(session: SessionData): Promise<void> {
     try {
-      const env = new _DedIvovivezEnv();
+      const env = new DedIvovivezEnv();
       const answer = await this.client.send({
         method: 'POST',
         url: new URL(`${kOAuthVenuePath}${String(env.venueOwnershipId)}/revoke`, AppEnv.baseUri),

@@ -6,9 +6,9 @@ import type { Ref } from '../platform/state/provider.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
 import { kTooManyAttemptsMessage, RequestAppException } from '../shared/exceptions/request_app_exception.ts';
 import { UnauthorizedAppException } from '../shared/exceptions/unauthorized_app_exception.ts';
-import { _AuthInterceptor, bearerAuthorization } from './auth_interceptor.ts';
-import { _ContentTypeInterceptor } from './content_type_interceptor.ts';
-import { _ExpiredTokenRetryPolicy } from './expired_token_retry_policy.ts';
+import { AuthInterceptor, bearerAuthorization } from './auth_interceptor.ts';
+import { ContentTypeInterceptor } from './content_type_interceptor.ts';
+import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy.ts';
 import { ConnectionFailure, type HttpRequest, type HttpResponse } from './http_client.ts';
 import { InterceptedClient } from './intercepted_client.ts';
 import { MyHttpOverrides } from './my_http_overrides.ts';
@@ -72,10 +72,10 @@ export class RequestWorker {
   /** A worker whose requests carry the stored session's token and refresh it once on 401. */
   static auth(ref: Ref): RequestWorker {
     const http = MyHttpOverrides.sharedClient;
-    const interceptors = [new _ContentTypeInterceptor(), new _AuthInterceptor(ref)];
+    const interceptors = [new ContentTypeInterceptor(), new AuthInterceptor(ref)];
     return new RequestWorker(
       ref,
-      new InterceptedClient(http, interceptors, new _ExpiredTokenRetryPolicy(ref, http)),
+      new InterceptedClient(http, interceptors, new ExpiredTokenRetryPolicy(ref, http)),
     );
   }
 
@@ -83,7 +83,7 @@ export class RequestWorker {
   static noAuth(ref: Ref): RequestWorker {
     return new RequestWorker(
       ref,
-      new InterceptedClient(MyHttpOverrides.sharedClient, [new _ContentTypeInterceptor()]),
+      new InterceptedClient(MyHttpOverrides.sharedClient, [new ContentTypeInterceptor()]),
     );
   }
 

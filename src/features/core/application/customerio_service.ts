@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv, type AppEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv, type AppEnv } from '../../../env/app_env.ts';
 import type { CustomerIo, CustomerIoAttributes } from '../../../platform/services/customer_io/customer_io.ts';
 import { LocalCustomerIo } from '../../../platform/services/customer_io/local_customer_io.ts';
 import { asyncNotifierProvider, AsyncNotifier, provider } from '../../../platform/state/provider.ts';
@@ -18,7 +18,7 @@ export const customerIoClientProvider = provider<CustomerIo>(
 
 /** Customer.io for the app: off, calling nothing at all, when the build has no Customer.io credentials. */
 export class CustomerioService extends AsyncNotifier<void> {
-  constructor(private readonly env: AppEnv = new _DedIvovivezEnv()) {
+  constructor(private readonly env: AppEnv = new DedIvovivezEnv()) {
     super();
   }
 

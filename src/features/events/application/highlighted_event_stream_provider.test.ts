@@ -8,7 +8,7 @@ import { Event } from '../domain/event.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { HomeController, homeControllerProvider } from './home_controller.ts';
 import {
-  _isToday,
+  isToday,
   highlightedEventStreamProvider,
   kHighlightedEventInterval,
 } from './highlighted_event_stream_provider.ts';
@@ -59,7 +59,7 @@ function setUp() {
   return { container, crash, emitted, subscription };
 }
 
-describe('_isToday', () => {
+describe('isToday', () => {
   it('runs in a Berlin-zoned process', () => {
     expect(new Date(2024, 4, 3, 0, 30).toISOString()).toBe('2024-05-02T22:30:00.000Z');
   });
@@ -78,7 +78,7 @@ describe('_isToday', () => {
       true,
     ],
   ])('%s', (_, start, now, expected) => {
-    expect(_isToday(start, now)).toBe(expected);
+    expect(isToday(start, now)).toBe(expected);
   });
 });
 

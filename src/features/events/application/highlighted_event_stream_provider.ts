@@ -12,7 +12,7 @@ const kDay = 86_400_000;
  * Whether `startTime` is today on the phone's clock: less than 24 hours away either way and on
  * the same day of the month. Uses the phone's zone, not the venue's.
  */
-export function _isToday(startTime: Date, now: Date = new Date()): boolean {
+export function isToday(startTime: Date, now: Date = new Date()): boolean {
   return (
     Math.trunc((now.getTime() - startTime.getTime()) / kDay) === 0 && now.getDate() === startTime.getDate()
   );
@@ -37,7 +37,7 @@ async function* getEventPeriodically(ref: Ref): AsyncGenerator<Event | null | St
       // watched once: a change of the list recomputes the provider, which starts a new loop
       const upcoming = first ? ref.watch(upcomingSelection) : ref.read(upcomingSelection);
       const now = new Date();
-      next = upcoming?.find((event) => _isToday(event.startTime, now)) ?? null;
+      next = upcoming?.find((event) => isToday(event.startTime, now)) ?? null;
     } catch (error) {
       if (controller.isClosed()) return;
       recordError(ref, error);

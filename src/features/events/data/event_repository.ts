@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { localIsoTimestamp } from '../../../utils/formatters/local_iso_timestamp.ts';
 import { PageFetch } from '../../../utils/page_fetch.ts';
@@ -30,7 +30,7 @@ export class EventRepository extends PageFetch {
 
   /** The path of the venue's shows, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/confirms`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/confirms`;
     return path;
   }
 

@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { PageFetch } from '../../../utils/page_fetch.ts';
 import { RequestWorker } from '../../../utils/request_worker.ts';
@@ -20,7 +20,7 @@ export class PushNotificationRepository extends PageFetch {
 
   /** The notification history's path, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/push_notifications`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/push_notifications`;
     return path;
   }
 

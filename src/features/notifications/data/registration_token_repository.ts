@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { RequestWorker } from '../../../utils/request_worker.ts';
 
@@ -14,7 +14,7 @@ export class RegistrationTokenRepository {
 
   /** The device registrations' path, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/device_registrations`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/device_registrations`;
     return path;
   }
 

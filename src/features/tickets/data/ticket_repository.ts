@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import { isJsonObject, jsonTypeName } from '../../../models/json_object.ts';
 import { JsonFormatError } from '../../../models/json_format_error.ts';
 import { JsonTypeError } from '../../../models/json_type_error.ts';
@@ -30,7 +30,7 @@ export class TicketRepository extends PageFetch {
 
   /** The path of the user's tickets, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/tickets`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/tickets`;
     return path;
   }
 

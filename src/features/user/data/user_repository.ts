@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { RequestWorker } from '../../../utils/request_worker.ts';
@@ -16,7 +16,7 @@ export class UserRepository {
 
   /** The users' path of the venue ownership, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/users`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/users`;
     return path;
   }
 

@@ -13,7 +13,7 @@ import { universalLinksStreamProvider } from '../../application/universal_links_
 import { recordError } from '../../application/record_error.ts';
 
 /** Tells a signed-out user to sign in first; true when they chose "Sign In". */
-export async function _showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
+export async function showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
   const answer = await showAlertDialog<boolean>(root, {
     title: 'Claim Ticket',
     content: 'Unable to claim a ticket. Please sign in first.',
@@ -68,7 +68,7 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
         return;
       }
       if (!isMounted()) return;
-      const signIn = await _showNotSignedInDialog(root);
+      const signIn = await showNotSignedInDialog(root);
       if (!isMounted() || !signIn) return;
       await root.push(platformModalRoute(signInPage));
       // the customer came for this ticket: once signed in, the claim goes on by itself

@@ -33,7 +33,7 @@ const wait = (milliseconds: number) =>
   });
 
 /** Shows a tapped notification's title and body in an alert; resolves once it is closed. */
-export async function _showRemoteMessage(
+export async function showRemoteMessage(
   navigator: DialogNavigator,
   notification: RemoteNotification,
 ): Promise<void> {
@@ -45,16 +45,16 @@ export async function _showRemoteMessage(
 }
 
 /** Shows the notification that launched the app, 5 seconds after reading it, if the shell is still shown. */
-export async function _showInitialMessageIfNeeded(context: ShellContext): Promise<void> {
+export async function showInitialMessageIfNeeded(context: ShellContext): Promise<void> {
   const message = await context.ref.read(messagingProvider).getInitialMessage();
   const notification = message?.notification ?? null;
   if (notification === null) return;
   await wait(kInitialMessageDelay);
-  if (context.isShown()) await _showRemoteMessage(context.navigator, notification);
+  if (context.isShown()) await showRemoteMessage(context.navigator, notification);
 }
 
 /** Offers notifications once per install, 2 seconds after a sign-in, while the user is still signed in. */
-export async function _showOnboardIfNeeded(context: ShellContext): Promise<void> {
+export async function showOnboardIfNeeded(context: ShellContext): Promise<void> {
   try {
     await wait(kOnboardDelay);
     if (didAskForPushNotificationPermission(context.ref)) return;
@@ -88,7 +88,7 @@ export function NotificationReactions() {
     (_, notification) => {
       if (notification === null) return;
       alerts.current = alerts.current
-        .then(() => _showRemoteMessage(navigator, notification))
+        .then(() => showRemoteMessage(navigator, notification))
         .catch((error: unknown) => {
           recordError(providerRef, error);
         });
@@ -100,13 +100,13 @@ export function NotificationReactions() {
     authServiceProvider.select((state) => (state.hasValue ? state.value !== null : null)),
     (previous, next) => {
       if (previous !== false || next !== true) return;
-      void _showOnboardIfNeeded(context());
+      void showOnboardIfNeeded(context());
       providerRef.read(advancedDrawerControllerProvider.notifier).hideDrawer();
     },
   );
 
   const showInitialMessage = useEffectEvent(() => {
-    _showInitialMessageIfNeeded(context()).catch((error: unknown) => {
+    showInitialMessageIfNeeded(context()).catch((error: unknown) => {
       recordError(providerRef, error);
     });
   });

@@ -2,7 +2,7 @@ import { motion, useMotionValue, useTransform, type MotionValue } from 'motion/r
 
 import { Hero, type FlightShuttleBuilder } from '../../../../platform/navigator/hero.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
-import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
+import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import type { TicketGroup } from '../../domain/grouped_tickets.ts';
 import styles from './ticket_details_collapsed_view.module.css';
@@ -73,7 +73,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
       <Hero
         tag={headerHeroTag(event.id)}
         flightShuttleBuilder={headerShuttle}
-        createRectTween={_CustomRectTween.create}
+        createRectTween={CustomRectTween.create}
         flightMode="resize"
       >
         <TicketHeader expansion={collapsed} height={height} event={event} onTap={onTap} />
@@ -82,7 +82,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
         <Hero
           tag={bodyHeroTag(event.id)}
           flightShuttleBuilder={bodyShuttle}
-          createRectTween={_CustomRectTween.create}
+          createRectTween={CustomRectTween.create}
           flightMode="resize"
           className={styles.body}
         >
