@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import type { AsyncValue } from '../../../platform/state/async_value.ts';
@@ -14,14 +14,9 @@ import {
 } from './highlighted_event_stream_provider.ts';
 
 // The phone's own zone decides what is today; Berlin is an hour or two off UTC.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../utils/testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 function show(id: number, start: Date): Event {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventJson, venueDetailsJson } from '../../../models/testing/record_fixtures.ts';
 import { AsyncValue } from '../../../platform/state/async_value.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
@@ -13,14 +13,9 @@ import { eventShowTimeProvider } from './event_show_time_provider.ts';
 import { venueTimezoneLocationProvider } from './venue_timezone_location_provider.ts';
 
 // The phone is in Berlin; the venue in New York. Set before anything reads a date.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../utils/testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 const newYorkVenue = VenueDetails.fromJson({ ...venueDetailsJson(), tzinfo_identifier: 'America/New_York' });
