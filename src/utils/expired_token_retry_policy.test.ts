@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DedIvovivezEnv } from '../env/app_env.ts';
 import { sessionDataProvider, storeSessionData } from '../features/user/application/session_data_provider.ts';
@@ -7,7 +7,7 @@ import { SessionData } from '../features/user/domain/session_data.ts';
 import { StoredPreferences } from '../shared/stored_preferences/stored_preferences.ts';
 import { sessionJson } from '../models/testing/record_fixtures.ts';
 import { UnauthorizedAppException } from '../shared/exceptions/unauthorized_app_exception.ts';
-import { type ReceivedRequest, send, TestBackend } from './testing/test_backend.ts';
+import { type ReceivedRequest, send, startTestBackend } from './testing/test_backend.ts';
 import type { SessionLock } from './session_lock.ts';
 import { BrowserTabs } from './testing/browser_tabs.ts';
 import { tabHarness, workerHarness } from './testing/worker_harness.ts';
@@ -16,17 +16,7 @@ const kTokenPath = '/oauth/token';
 const kApiPath = '/api/consumer/venue_ownerships/1/tickets';
 const renewed = sessionJson({ access_token: 'access-2', refresh_token: 'refresh-2' });
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-  vi.stubGlobal('window', { location: { origin: backend.origin } });
-});
-
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await backend.close();
-});
+const backend = startTestBackend('pageOrigin');
 
 interface Script {
   /** Answers the API request; the default accepts only the renewed token. */
@@ -42,14 +32,14 @@ function serve(script: Script): void {
       request.headers.authorization === 'Bearer access-2'
         ? { status: 200, body: { ok: true } }
         : { status: 401, body: { error: 'expired' } });
-  backend.handle((request, response) => {
+  backend().handle((request, response) => {
     if (request.path === kTokenPath) send(response, script.token ?? { status: 200, body: { data: renewed } });
     else send(response, api(request));
   });
 }
 
-const tokenRequests = (): ReceivedRequest[] => backend.to(kTokenPath);
-const apiRequests = (): ReceivedRequest[] => backend.to(kApiPath);
+const tokenRequests = (): ReceivedRequest[] => backend().to(kTokenPath);
+const apiRequests = (): ReceivedRequest[] => backend().to(kApiPath);
 
 describe('the expired-token retry', () => {
   it('refreshes once on 401 and repeats the request with the new token', async () => {
@@ -142,7 +132,7 @@ describe('the expired-token retry', () => {
   it('shares one refresh among requests that get 401 together, and retries each once', async () => {
     // every first attempt is held until all five have arrived, so their 401s come together
     const held: (() => void)[] = [];
-    backend.handle((request, response) => {
+    backend().handle((request, response) => {
       if (request.path === kTokenPath) {
         send(response, { status: 200, body: { data: renewed } });
       } else if (request.headers.authorization === 'Bearer access-2') {
@@ -168,7 +158,7 @@ describe('the expired-token retry', () => {
 
   it('shares one refused refresh and records it once', async () => {
     const held: (() => void)[] = [];
-    backend.handle((request, response) => {
+    backend().handle((request, response) => {
       if (request.path === kTokenPath) {
         send(response, { status: 401, body: { error: 'invalid_grant' } });
         return;
@@ -202,7 +192,7 @@ describe('a refresh that comes back after the session changed', () => {
   ])('when %s meanwhile, revokes the new tokens and never stores them', async (_, changedTo, retriedWith) => {
     // the refresh is held open until the test has changed the stored session
     const held: (() => void)[] = [];
-    backend.handle((request, response) => {
+    backend().handle((request, response) => {
       if (request.path === kTokenPath) {
         held.push(() => {
           send(response, { status: 200, body: { data: renewed } });
@@ -235,9 +225,9 @@ describe('a refresh that comes back after the session changed', () => {
     }
     expect(harness.storedSession()).toBe(changedTo === null ? null : JSON.stringify(changedTo));
     await vi.waitFor(() => {
-      expect(backend.to(kRevokePath)).toHaveLength(1);
+      expect(backend().to(kRevokePath)).toHaveLength(1);
     });
-    expect(bodyOf(backend.to(kRevokePath)[0])).toMatchObject({ token: 'access-2' });
+    expect(bodyOf(backend().to(kRevokePath)[0])).toMatchObject({ token: 'access-2' });
     expect(harness.crash.errors).toHaveLength(0);
   });
 });
@@ -246,7 +236,7 @@ describe('a refresh that comes back after the session changed', () => {
 // The first access token has expired.
 function serveRotating(hold?: { tokens: (() => void)[] }): void {
   let generation = 1;
-  backend.handle((request, response) => {
+  backend().handle((request, response) => {
     if (request.path === kTokenPath) {
       const answer = () => {
         const presented = bodyOf(request).refresh_token;

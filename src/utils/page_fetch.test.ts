@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Venue } from '../features/events/domain/venue.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
@@ -7,26 +7,16 @@ import { sessionJson, venueJson } from '../models/testing/record_fixtures.ts';
 import { RequestAppException } from '../shared/exceptions/request_app_exception.ts';
 import { fetchPageBase, PageFetch } from './page_fetch.ts';
 import type { RequestWorker } from './request_worker.ts';
-import { TestBackend } from './testing/test_backend.ts';
+import { startTestBackend } from './testing/test_backend.ts';
 import { workerHarness } from './testing/worker_harness.ts';
 
 const kPath = '/api/consumer/venue_ownerships/1/confirms';
 const kFirstPage = { page: '1', per_page: '2' };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-  vi.stubGlobal('window', { location: { origin: backend.origin } });
-});
-
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await backend.close();
-});
+const backend = startTestBackend('pageOrigin');
 
 function answer(text: string): void {
-  backend.reply({ status: 200, body: text, contentType: 'application/json; charset=utf-8' });
+  backend().reply({ status: 200, body: text, contentType: 'application/json; charset=utf-8' });
 }
 
 describe('fetchPageBase', () => {
@@ -41,8 +31,8 @@ describe('fetchPageBase', () => {
   it('sends the parameters as the query and asks only once, however many entries there are', async () => {
     answer('{"current_page": 1, "total_entries": 500, "collection": [{"id": 1}, {"id": 2}]}');
     await fetchPageBase(workerHarness().noAuth, kPath, { ...kFirstPage, 'q[s]': 'start_time asc' });
-    expect(backend.received).toHaveLength(1);
-    expect(Object.fromEntries(backend.received[0]?.query ?? [])).toEqual({
+    expect(backend().received).toHaveLength(1);
+    expect(Object.fromEntries(backend().received[0]?.query ?? [])).toEqual({
       page: '1',
       per_page: '2',
       'q[s]': 'start_time asc',
@@ -79,7 +69,7 @@ describe('fetchPageBase', () => {
   });
 
   it('passes failures of the request through', async () => {
-    backend.reply({ status: 422, body: ['Bad page'] });
+    backend().reply({ status: 422, body: ['Bad page'] });
     await expect(fetchPageBase(workerHarness().noAuth, kPath, kFirstPage)).rejects.toThrow(
       RequestAppException,
     );
@@ -94,7 +84,7 @@ describe('fetchPageBase', () => {
     }
     const harness = workerHarness(sessionJson());
     await new TicketPages(harness.auth).fetchPageBase(kPath, kFirstPage);
-    expect(backend.received[0]?.headers.authorization).toBe('Bearer access-1');
+    expect(backend().received[0]?.headers.authorization).toBe('Bearer access-1');
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Node's own fetch, FormData and Blob against a real server; jsdom's would not mix with them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { JsonFormatError } from '../models/json_format_error.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
@@ -8,24 +8,14 @@ import { sessionJson } from '../models/testing/record_fixtures.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
 import { RequestAppException } from '../shared/exceptions/request_app_exception.ts';
 import { UnauthorizedAppException } from '../shared/exceptions/unauthorized_app_exception.ts';
-import { type Reply, TestBackend } from './testing/test_backend.ts';
+import { type Reply, startTestBackend, TestBackend } from './testing/test_backend.ts';
 import { workerHarness } from './testing/worker_harness.ts';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-  // the backend's origin is the page's own when no API origin is set
-  vi.stubGlobal('window', { location: { origin: backend.origin } });
-});
-
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await backend.close();
-});
+// the backend's origin is the page's own when no API origin is set
+const backend = startTestBackend('pageOrigin');
 
 beforeEach(() => {
-  backend.reply({ status: 200, body: {} });
+  backend().reply({ status: 200, body: {} });
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -117,7 +107,7 @@ describe('failures', () => {
     ],
     ['400 with an object without a message', { status: 400, body: { errors: ['x'] } }, 'Bad Request', null],
   ])('%s', async (_, reply, message, responseMessage) => {
-    backend.reply(reply);
+    backend().reply(reply);
     const error = await failure(workerHarness().noAuth.performGet('/api/thing'));
     expect(error).toBeInstanceOf(RequestAppException);
     expect(error).toMatchObject({ message, responseMessage });
@@ -125,14 +115,14 @@ describe('failures', () => {
   });
 
   it('turns 404 into its own message, whatever the body says', async () => {
-    backend.reply({ status: 404, body: { error: 'Not found' } });
+    backend().reply({ status: 404, body: { error: 'Not found' } });
     const error = await failure(workerHarness().noAuth.performGet('/api/missing'));
     expect(error).toBeInstanceOf(RequestAppException);
     expect(error).toMatchObject({ message: "The API endpoint doesn't exist", responseMessage: null });
   });
 
   it('turns 401 into UnauthorizedAppException', async () => {
-    backend.reply({ status: 401, body: { error: 'expired' } });
+    backend().reply({ status: 401, body: { error: 'expired' } });
     const error = await failure(workerHarness().noAuth.performPost('/api/thing', { body: { a: 1 } }));
     expect(error).toBeInstanceOf(UnauthorizedAppException);
     expect(String(error)).toBe('401 Unauthorized');
@@ -149,7 +139,7 @@ describe('failures', () => {
       JsonFormatError,
     ],
   ])('fails on 200 with %s', async (_, reply, kind, type) => {
-    backend.reply(reply);
+    backend().reply(reply);
     await expect(workerHarness().noAuth.performGet('/api/thing', { as: kind })).rejects.toThrow(type);
   });
 });
@@ -167,12 +157,12 @@ describe('results', () => {
     ['Latin-1 when named', Buffer.from([0xe9]), 'text/plain; charset="ISO-8859-1"', '\u00e9'],
     ['ASCII when named', Buffer.from([0x41, 0xe9]), 'text/plain; charset=us-ascii', 'A\uFFFD'],
   ])('decodes text as %s', async (_, body, contentType, expected) => {
-    backend.reply(contentType === undefined ? { status: 200, body } : { status: 200, body, contentType });
+    backend().reply(contentType === undefined ? { status: 200, body } : { status: 200, body, contentType });
     await expect(workerHarness().noAuth.performGet('/api/text', { as: 'text' })).resolves.toBe(expected);
   });
 
   it('reads JSON without a charset as UTF-8', async () => {
-    backend.reply({
+    backend().reply({
       status: 200,
       body: Buffer.from('{"name":"Café"}', 'utf8'),
       contentType: 'application/json',
@@ -181,17 +171,17 @@ describe('results', () => {
   });
 
   it('gives the bytes as received', async () => {
-    backend.reply({ status: 200, body: Buffer.from([0, 255, 10]), contentType: 'image/png' });
+    backend().reply({ status: 200, body: Buffer.from([0, 255, 10]), contentType: 'image/png' });
     const bytes = await workerHarness().noAuth.performGet('/api/image', { as: 'bytes' });
     expect([...bytes]).toEqual([0, 255, 10]);
   });
 
   it('gives the decoded object of a DELETE', async () => {
-    backend.reply({ status: 200, body: { deleted: true } });
+    backend().reply({ status: 200, body: { deleted: true } });
     await expect(workerHarness().auth.performDelete('/api/users/current')).resolves.toEqual({
       deleted: true,
     });
-    expect(backend.received[0]?.method).toBe('DELETE');
+    expect(backend().received[0]?.method).toBe('DELETE');
   });
 });
 
@@ -200,7 +190,7 @@ describe('requests', () => {
     await workerHarness().noAuth.performGet('/api/consumer/venue_ownerships/1/confirms', {
       parameters: { page: '1', per_page: '250', 'q[title]': 'a&b' },
     });
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.path).toBe('/api/consumer/venue_ownerships/1/confirms');
     expect(request?.query.get('per_page')).toBe('250');
     expect(request?.query.get('q[title]')).toBe('a&b');
@@ -212,14 +202,14 @@ describe('requests', () => {
     ['an auth worker with a session', sessionJson(), 'auth' as const, 'Bearer access-1'],
   ])('sends the JSON content type from %s', async (_, session, kind, authorization) => {
     await workerHarness(session)[kind].performGet('/api/thing');
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe(authorization);
   });
 
   it('sends no body for a POST without one, but still the JSON content type', async () => {
     await workerHarness().noAuth.performPost('/api/thing');
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.method).toBe('POST');
     expect(request?.body).toHaveLength(0);
     expect(request?.headers['content-type']).toBe('application/json');
@@ -227,7 +217,7 @@ describe('requests', () => {
 
   it('sends bodies as UTF-8 JSON text', async () => {
     await workerHarness().noAuth.performPatch('/api/thing', { body: { user: { first_name: 'Zoë' } } });
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.method).toBe('PATCH');
     expect(request?.body.toString('utf8')).toBe('{"user":{"first_name":"Zoë"}}');
   });
@@ -235,7 +225,7 @@ describe('requests', () => {
 
 describe('performRaw', () => {
   it('sends the request as it is, without content type or authorization when no session is stored', async () => {
-    backend.reply({ status: 409, body: { error: 'claimed' } });
+    backend().reply({ status: 409, body: { error: 'claimed' } });
     const response = await workerHarness().auth.performRaw({
       method: 'POST',
       url: '/api/tickets/abc/claim',
@@ -244,25 +234,25 @@ describe('performRaw', () => {
     expect(response.statusCode).toBe(409);
     expect(response.reasonPhrase).toBe('Conflict');
     expect(new TextDecoder().decode(response.body)).toBe('{"error":"claimed"}');
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.path).toBe('/api/tickets/abc/claim');
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.headers['content-type']).not.toBe('application/json');
   });
 
   it('adds the stored token and does not refresh it on 401', async () => {
-    backend.reply({ status: 401 });
+    backend().reply({ status: 401 });
     const harness = workerHarness(sessionJson());
     const response = await harness.auth.performRaw({
       method: 'POST',
-      url: new URL('/api/raw', backend.origin),
+      url: new URL('/api/raw', backend().origin),
       headers: { accept: 'text/plain' },
       body: new Uint8Array([1, 2, 3]),
     });
     expect(response.statusCode).toBe(401);
-    expect(backend.received).toHaveLength(1);
-    expect([...(backend.received[0]?.body ?? [])]).toEqual([1, 2, 3]);
-    expect(backend.received[0]?.headers).toMatchObject({
+    expect(backend().received).toHaveLength(1);
+    expect([...(backend().received[0]?.body ?? [])]).toEqual([1, 2, 3]);
+    expect(backend().received[0]?.headers).toMatchObject({
       authorization: 'Bearer access-1',
       accept: 'text/plain',
     });
@@ -284,7 +274,7 @@ describe('performRaw', () => {
 
 describe('performAvatarUpdate', () => {
   it('sends one multipart file part with the token and no JSON content type', async () => {
-    backend.reply({ status: 200, body: { id: 5 } });
+    backend().reply({ status: 200, body: { id: 5 } });
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x7f]);
     const result = await workerHarness(sessionJson()).auth.performAvatarUpdate(
       '/api/users/current',
@@ -293,7 +283,7 @@ describe('performAvatarUpdate', () => {
     );
     expect(result).toEqual({ id: 5 });
 
-    const [request] = backend.received;
+    const [request] = backend().received;
     expect(request?.method).toBe('PATCH');
     expect(request?.headers.authorization).toBe('Bearer access-1');
     const contentType = request?.headers['content-type'] ?? '';
@@ -313,7 +303,7 @@ describe('performAvatarUpdate', () => {
   });
 
   it('fails like any other request', async () => {
-    backend.reply({ status: 422, body: ['Avatar is too big'] });
+    backend().reply({ status: 422, body: ['Avatar is too big'] });
     const error = await failure(
       workerHarness().auth.performAvatarUpdate('/api/users/current', 'a.jpg', new Uint8Array(1)),
     );
@@ -324,7 +314,7 @@ describe('performAvatarUpdate', () => {
 // Last: it stops the server for good.
 describe('an unreachable server', () => {
   it('fails every kind of request with "The server is unreachable"', async () => {
-    await backend.close();
+    await backend().close();
     const harness = workerHarness(sessionJson());
     const attempts = [
       harness.noAuth.performGet('/api/thing'),

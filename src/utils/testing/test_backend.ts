@@ -2,6 +2,7 @@
 // and answers with whatever the running test tells it to.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, vi } from 'vitest';
 
 /** One request as the server received it. */
 export interface ReceivedRequest {
@@ -111,4 +112,29 @@ export class TestBackend {
       });
     });
   }
+}
+
+/** How the code under test finds the backend: by the API origin setting, or as the page's own origin. */
+export type BackendReach = 'apiOrigin' | 'pageOrigin';
+
+/**
+ * Starts one backend for the test file, reached as `reach` says, and stops it after the file's
+ * tests; the returned function gives the running backend.
+ */
+export function startTestBackend(reach: BackendReach): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await TestBackend.start();
+    if (reach === 'apiOrigin') vi.stubEnv('VITE_API_ORIGIN', backend.origin);
+    else vi.stubGlobal('window', { location: { origin: backend.origin } });
+  });
+  afterAll(async () => {
+    if (reach === 'apiOrigin') vi.unstubAllEnvs();
+    else vi.unstubAllGlobals();
+    await backend?.close();
+  });
+  return () => {
+    if (backend === undefined) throw new Error('the backend has not started');
+    return backend;
+  };
 }
