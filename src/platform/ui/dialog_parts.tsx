@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent, RefObject } from 'react';
 
+import shared from './dialog_parts.module.css';
+
 /** One button of an alert dialog or an action sheet. */
 export interface DialogAction {
   /** The button's text. */
@@ -15,14 +17,15 @@ export interface DialogAction {
   readonly disabled?: boolean;
 }
 
-/** The class names a dialog's buttons take from its style sheet. */
+/** The class a dialog gives its buttons. */
 export interface DialogActionStyles {
   readonly action?: string | undefined;
-  readonly default?: string | undefined;
-  readonly destructive?: string | undefined;
 }
 
-/** A dialog's button in the classes of `styles`, with `extraClassName` after the base class. */
+/**
+ * A dialog's button in the class of `styles`, with `extraClassName` after it; default actions are
+ * bold, destructive ones red and disabled ones dimmed alike in every dialog.
+ */
 export function DialogActionButton({
   action,
   styles,
@@ -33,10 +36,11 @@ export function DialogActionButton({
   readonly extraClassName?: string | undefined;
 }) {
   const className = [
+    shared.action,
     styles.action,
     extraClassName,
-    action.isDefaultAction ? styles.default : undefined,
-    action.isDestructiveAction ? styles.destructive : undefined,
+    action.isDefaultAction ? shared.default : undefined,
+    action.isDestructiveAction ? shared.destructive : undefined,
   ]
     .filter(Boolean)
     .join(' ');

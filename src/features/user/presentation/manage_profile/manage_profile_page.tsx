@@ -16,6 +16,7 @@ import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { authServiceProvider } from '../../application/auth_service.ts';
 import type { User } from '../../domain/user.ts';
 import { EmailField, kEmailRule, kRequiredRule, NameFields } from '../account_layout/account_fields.tsx';
+import layout from '../account_layout/account_layout.module.css';
 import { DeleteAccountDialog } from './delete_account_dialog.tsx';
 import { manageProfileControllerProvider } from './manage_profile_controller.ts';
 import styles from './manage_profile_page.module.css';
@@ -173,7 +174,7 @@ export function ManageProfilePage() {
   };
 
   return (
-    <section className={styles.page} aria-label="Profile">
+    <section className={layout.page} aria-label="Profile">
       <ModalCloseBar title="Profile" label="Done" buttonClassName={styles.done} />
       <div
         className={styles.scroll}
