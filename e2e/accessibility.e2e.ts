@@ -6,7 +6,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
-import { closeBrowser, launchBrowser, newPhoneContext, snap } from './support/browser.ts';
+import { closeBrowser, launchBrowser, newPhoneContext, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { collectPageErrors } from './support/faults.ts';
 import { backendSession } from './support/backend_api.ts';
@@ -51,9 +51,8 @@ async function phone(options: { reducedMotion?: 'reduce'; signedIn?: boolean } =
   return { context, page, errors: collectPageErrors(page) };
 }
 
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.locator('#splash').waitFor({ state: 'detached' });
+async function openQuietApp(page: Page, path: string): Promise<void> {
+  await openApp(page, path);
   await page.waitForLoadState('networkidle');
 }
 
@@ -74,7 +73,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'home',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await page.getByText('Upcoming Shows').waitFor();
     },
   },
@@ -82,7 +81,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'home signed in',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await page.getByText('Upcoming Shows').waitFor();
     },
   },
@@ -90,14 +89,14 @@ const kScreens: readonly ScreenCase[] = [
     name: 'event list',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/events');
+      await openQuietApp(page, '/events');
     },
   },
   {
     name: 'event details',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/events/details');
+      await openQuietApp(page, '/events/details');
       await page.getByRole('button', { name: 'Close', exact: true }).first().waitFor();
     },
   },
@@ -105,14 +104,14 @@ const kScreens: readonly ScreenCase[] = [
     name: 'tickets signed out',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/tickets');
+      await openQuietApp(page, '/tickets');
     },
   },
   {
     name: 'tickets',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/tickets');
+      await openQuietApp(page, '/tickets');
       await page.getByText('Upcoming', { exact: true }).first().waitFor();
     },
   },
@@ -120,7 +119,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'merch',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/merch');
+      await openQuietApp(page, '/merch');
       await page.locator('iframe[title="Merch store"]').waitFor();
     },
   },
@@ -128,7 +127,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'venue',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/venue');
+      await openQuietApp(page, '/venue');
       await page.getByRole('heading', { name: 'The Larkspur', level: 1 }).waitFor();
     },
   },
@@ -136,7 +135,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'drawer',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
     },
   },
@@ -144,7 +143,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'drawer signed in',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
     },
   },
@@ -152,7 +151,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'sign-in modal',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Sign In' }).tap();
       await page.locator('input[type="email"], input[type="password"]').first().waitFor();
@@ -163,7 +162,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'profile modal',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Profile' }).tap();
       await page.getByRole('region', { name: 'Profile' }).waitFor();
@@ -174,7 +173,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'notifications modal',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Notifications' }).tap();
       await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
@@ -424,14 +423,14 @@ describe('reduced motion', () => {
     {
       name: 'the drawer opens without sliding',
       signedIn: false,
-      prepare: (page: Page) => openApp(page, '/'),
+      prepare: (page: Page) => openQuietApp(page, '/'),
       fromPath: null,
       act: (page: Page) => page.getByRole('button', { name: 'Open menu' }).first().tap(),
     },
     {
       name: 'the event details open without a hero flight',
       signedIn: false,
-      prepare: (page: Page) => openApp(page, '/events'),
+      prepare: (page: Page) => openQuietApp(page, '/events'),
       fromPath: '/events',
       act: (page: Page) => page.locator('[data-hero^="eventDetails"]').first().tap(),
     },
@@ -439,7 +438,7 @@ describe('reduced motion', () => {
       name: 'a ticket card opens into its ticket without morphing',
       signedIn: true,
       prepare: async (page: Page) => {
-        await openApp(page, '/tickets');
+        await openQuietApp(page, '/tickets');
         await page.locator('[data-hero]:visible').first().waitFor();
       },
       fromPath: '/tickets',
@@ -475,7 +474,7 @@ async function selectedByDoubleTap(page: Page, target: ReturnType<Page['locator'
 describe('zoom and selection', () => {
   test('pinch zoom is allowed and fields are large enough not to zoom on focus', async () => {
     const { context, page } = await phone();
-    await openApp(page, '/');
+    await openQuietApp(page, '/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
     await openDrawer(page);
@@ -492,7 +491,7 @@ describe('zoom and selection', () => {
 
   test('titles and tab labels are not selected by a double tap; the order number and the address are', async () => {
     const { context, page } = await phone({ signedIn: true });
-    await openApp(page, '/tickets');
+    await openQuietApp(page, '/tickets');
     await page.getByRole('button', { name: 'Open my ticket' }).first().waitFor();
     expect(await selectedByDoubleTap(page, page.getByRole('heading', { name: 'Tickets' }).first())).toBe('');
     expect(await selectedByDoubleTap(page, page.getByRole('tab', { name: 'Upcoming' }))).toBe('');
@@ -505,7 +504,7 @@ describe('zoom and selection', () => {
     await order.waitFor();
     expect(await selectedByDoubleTap(page, order)).toBe((await order.textContent())?.trim());
 
-    await openApp(page, '/events/details');
+    await openQuietApp(page, '/events/details');
     const address = page.locator('[data-page-in-view] [data-copyable]').filter({ hasText: 'Orchard Street' });
     await address.scrollIntoViewIfNeeded();
     expect(await selectedByDoubleTap(page, address.getByText(/Orchard Street/))).toMatch(/Orchard|Street|88/);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { kOfferDelayMs } from './support/sign_in.ts';
 
@@ -65,8 +65,7 @@ function signInModal(): Locator {
 beforeAll(async () => {
   ({ context, page, baseUrl } = await newPhone());
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
 });
 
 afterAll(async () => {
@@ -138,8 +137,7 @@ test('confirms the email from the dev mailbox while the confirmation screen is o
   // tapped in the mail app, the link opens the app in a new tab, fresh at the link's address
   const opened = await context.newPage();
   opened.on('pageerror', (error) => errors.push(error.message));
-  await opened.goto(appLink);
-  await opened.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(opened, appLink);
   expect(await opened.getByText('Page not found').count()).toBe(0);
   // that tab shows the confirmed account: its Tickets tab no longer asks to confirm
   await opened.getByRole('tab', { name: 'Upcoming' }).waitFor({ timeout: 10_000 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 
-import { chromiumPath, newPhoneContext, snap } from './support/browser.ts';
+import { chromiumPath, newPhoneContext, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { freePort, type RunningServer, startBackend } from './support/local_backend.ts';
 import { signInFromTicketsTab } from './support/sign_in.ts';
@@ -210,8 +210,7 @@ test('a push shown by the service worker and tapped brings its alert to the open
     messageId: 'm-2',
     notification: { title: 'Sold out', body: 'Static Bloom is sold out.' },
   };
-  await page.goto(`/?launch_message=${encodeURIComponent(JSON.stringify(message))}`);
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page, `/?launch_message=${encodeURIComponent(JSON.stringify(message))}`);
   // the address no longer carries it, so a reload shows nothing again
   expect(new URL(page.url()).search).toBe('');
   await alert.waitFor({ timeout: 10_000 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { signInFromTicketsTab } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
@@ -163,8 +163,7 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
 
 test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a ticket', async () => {
   const { context, page, errors } = await openPhone();
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await signInFromTicketsTab(page, 'demo@larkspur.test');
   await page
     .getByRole('navigation', { name: 'Tabs' })

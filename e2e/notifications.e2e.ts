@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { kOfferDelayMs } from './support/sign_in.ts';
 
@@ -18,13 +18,12 @@ interface App {
   readonly errors: string[];
 }
 
-async function openApp(options: { grantNotifications?: boolean } = {}): Promise<App> {
+async function openPhone(options: { grantNotifications?: boolean } = {}): Promise<App> {
   const phone = await newPhone();
   if (options.grantNotifications === true) await phone.context.grantPermissions(['notifications']);
   const errors: string[] = [];
   phone.page.on('pageerror', (error) => errors.push(error.message));
-  await phone.page.goto('/');
-  await phone.page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(phone.page);
   return { ...phone, errors };
 }
 
@@ -55,7 +54,7 @@ async function withApp(
   options: { grantNotifications?: boolean },
   journey: (app: App) => Promise<void>,
 ): Promise<void> {
-  const app = await openApp(options);
+  const app = await openPhone(options);
   try {
     await journey(app);
     expect(app.errors).toEqual([]);

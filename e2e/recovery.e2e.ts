@@ -3,7 +3,7 @@ import { afterAll, afterEach, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { backendSession } from './support/backend_api.ts';
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 import { kDemoPassword } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
@@ -51,8 +51,7 @@ test('Home and Events show their failure view with Retry and recover by themselv
   const { context, page, baseUrl } = await newPhone();
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kShowsPath });
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await visible(page, 'Error!').waitFor();
   expect(await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).count()).toBe(1);
   await snap(page, 'recovery_home_failed');
@@ -88,8 +87,7 @@ test('pulling Home down after a failure fetches the shows again', async () => {
   const { context, page, baseUrl } = await newPhone();
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kShowsPath });
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await visible(page, 'Error!').waitFor();
 
   await clearFaults(baseUrl);
@@ -106,8 +104,7 @@ test('the Tickets tab recovers when the network returns, and a pull fetches the 
   await signedIn(context, baseUrl);
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kTicketsPath });
-  await page.goto('/tickets');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page, '/tickets');
   await visible(page, 'Error!').waitFor();
   await snap(page, 'recovery_tickets_failed');
 

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
 
 import { backendSession } from './support/backend_api.ts';
-import { closeBrowser, launchBrowser, newPhoneContext, snap } from './support/browser.ts';
+import { closeBrowser, launchBrowser, newPhoneContext, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 
@@ -33,11 +33,6 @@ async function device(
   }
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
-}
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 const visible = (page: Page, role: 'button', name: string) =>

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { shareCodeOf } from './support/backend_api.ts';
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
@@ -14,8 +14,7 @@ function tab(page: Page, name: string) {
 }
 
 async function openTickets(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await tab(page, 'Tickets').tap();
 }
 

@@ -97,6 +97,12 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page;
   return { context, page, baseUrl };
 }
 
+/** Opens the app at `path` and waits until its splash screen has gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(kScreenshotDir, { recursive: true });
