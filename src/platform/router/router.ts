@@ -1,6 +1,7 @@
 import { branchInitialLocation, namedPathPattern } from './match_location.ts';
 import { createNavigatorKey, type NavigatorKey } from './navigator_key.ts';
 import type { RouteConfig } from './route_config.ts';
+import { checkRouteTree } from './route_tree_check.ts';
 import { type RedirectOptions, type Resolved, resolveLocation } from './resolve_location.ts';
 import type {
   AttachedNavigator,
@@ -33,13 +34,14 @@ export type {
   StackEntry,
   TabsEntry,
 } from './router_types.ts';
+export { RouteTreeError } from './route_tree_check.ts';
 
 const kDefaultRedirectLimit = 5;
 
 /**
  * Locations, matching and the page stacks of every navigator. `go` builds the stacks from the
  * route hierarchy, `push` adds a page above the current content, tabbed shells keep one stack
- * per branch. Plain TypeScript: views
+ * per branch. The route tree is checked when the router is made. Plain TypeScript: views
  * subscribe and render `state`.
  */
 export class Router<V> {
@@ -59,6 +61,7 @@ export class Router<V> {
   private disposed = false;
 
   constructor(options: RouterOptions<V>) {
+    checkRouteTree(options.routes);
     this.routes = options.routes;
     this.rootNavigatorKey = options.navigatorKey ?? createNavigatorKey('root');
     this.redirects = {
