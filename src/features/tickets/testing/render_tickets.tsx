@@ -98,7 +98,7 @@ export function renderTickets(page: () => ReactNode, options: TicketsHarnessOpti
             opaque: false,
             barrierDismissible: true,
             barrierColor: 'rgba(0, 0, 0, 0.7)',
-            builder: () => <TicketDetailsPage barcode={state.params['barcode'] ?? ''} />,
+            builder: () => <TicketDetailsPage barcode={state.params.barcode} />,
           }),
       }),
     ],
