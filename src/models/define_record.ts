@@ -1,12 +1,12 @@
 import { DataRecord, type RecordShape } from './data_record.ts';
 import type { JsonObject } from './json_object.ts';
 import {
-  recordJson,
   recordReader,
   type RecordFields,
   type RecordInput,
   type RecordReaderOptions,
   type RecordValues,
+  recordWriter,
 } from './record_reader.ts';
 
 /** What every record built from fields offers besides its values. */
@@ -25,9 +25,11 @@ export interface RecordClass<F extends RecordFields, Instance> {
 type ValueRecord<F extends RecordFields> = RecordValues<F> &
   JsonRecordMethods & { equals(other: unknown): boolean; hashCode(): number; toString(): string };
 
-function assignFields(target: object, fields: RecordFields, input: Readonly<Record<string, unknown>>): void {
+type FieldList = readonly (readonly [string, RecordFields[string]])[];
+
+function assignFields(target: object, fields: FieldList, input: Readonly<Record<string, unknown>>): void {
   const values = target as Record<string, unknown>;
-  for (const [name, field] of Object.entries(fields)) {
+  for (const [name, field] of fields) {
     values[name] = field.optional ? (input[name] ?? field.fallback) : input[name];
   }
   Object.freeze(target);
@@ -43,11 +45,13 @@ export function defineRecord<F extends RecordFields>(
   fields: F,
 ): RecordClass<F, ValueRecord<F>> {
   const read = recordReader(type, fields);
+  const write = recordWriter(fields);
+  const fieldList = Object.entries(fields);
   const names = Object.keys(fields);
   class FieldRecord extends DataRecord {
     constructor(input: RecordInput<F>) {
       super();
-      assignFields(this, fields, input);
+      assignFields(this, fieldList, input);
     }
 
     static readFields(json: unknown): RecordInput<F> {
@@ -55,7 +59,7 @@ export function defineRecord<F extends RecordFields>(
     }
 
     toJson(): JsonObject {
-      return recordJson(fields, this as unknown as RecordValues<F>);
+      return write(this as unknown as RecordValues<F>);
     }
 
     protected shape(): RecordShape {
@@ -76,9 +80,11 @@ export function definePlainRecord<F extends RecordFields>(
   options: RecordReaderOptions = {},
 ): RecordClass<F, RecordValues<F> & JsonRecordMethods> {
   const read = recordReader(type, fields, options);
+  const write = recordWriter(fields);
+  const fieldList = Object.entries(fields);
   class PlainRecord {
     constructor(input: RecordInput<F>) {
-      assignFields(this, fields, input);
+      assignFields(this, fieldList, input);
     }
 
     static readFields(json: unknown): RecordInput<F> {
@@ -86,7 +92,7 @@ export function definePlainRecord<F extends RecordFields>(
     }
 
     toJson(): JsonObject {
-      return recordJson(fields, this as unknown as RecordValues<F>);
+      return write(this as unknown as RecordValues<F>);
     }
   }
   return PlainRecord as unknown as RecordClass<F, RecordValues<F> & JsonRecordMethods>;

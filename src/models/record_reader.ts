@@ -43,6 +43,8 @@ export function recordReader<F extends RecordFields>(
   const entries: Record<string, GenericSchema> = {};
   const expected = new Map<string, string>();
   for (const [, field] of fieldList) {
+    // a plain object's inherited members would pass for members of its own
+    if (field.key in Object.prototype) throw new Error(`${type}: "${field.key}" cannot be a record key`);
     entries[field.key] = field.schema;
     expected.set(field.key, field.expected);
   }
@@ -51,8 +53,8 @@ export function recordReader<F extends RecordFields>(
     if (!isJsonObject(json)) {
       throw new JsonTypeError(`${type}: expected a JSON object, got ${jsonTypeName(json)}`);
     }
-    // own members only: nothing is read from a prototype
-    const own: JsonObject = Object.assign(Object.create(null) as object, json);
+    // own members only: nothing is read from a prototype of another kind
+    const own = Object.getPrototypeOf(json) === Object.prototype ? json : { ...json };
     if (options.missingKeysFirst === true) {
       const missing = fieldList.map(([, field]) => field.key).filter((key) => !(key in own));
       if (missing.length > 0) throw new MissingKeysError(missing);
@@ -69,9 +71,12 @@ export function recordReader<F extends RecordFields>(
   };
 }
 
-/** The JSON object of a record's values: each field's member in field order. */
-export function recordJson<F extends RecordFields>(fields: F, values: RecordValues<F>): JsonObject {
-  const json: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(fields)) json[field.key] = field.toJson(values[name]);
-  return json;
+/** Writes the JSON object of a record's values: each field's member in field order. */
+export function recordWriter<F extends RecordFields>(fields: F): (values: RecordValues<F>) => JsonObject {
+  const fieldList = Object.entries(fields);
+  return (values) => {
+    const json: Record<string, unknown> = {};
+    for (const [name, field] of fieldList) json[field.key] = field.toJson(values[name]);
+    return json;
+  };
 }
