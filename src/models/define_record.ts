@@ -2,30 +2,38 @@ import { DataRecord, type RecordShape } from './data_record.ts';
 import type { JsonObject } from './json_object.ts';
 import {
   recordReader,
+  recordWriter,
   type RecordFields,
   type RecordInput,
   type RecordReaderOptions,
   type RecordValues,
-  recordWriter,
+  type ValueFields,
 } from './record_reader.ts';
 
-/** What every record built from fields offers besides its values. */
+/** Value equality and hash over every field, and the text form "Type(field: value, ...)". */
+export interface ValueMethods {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+/** What every record read from JSON offers besides its values. */
 export interface JsonRecordMethods {
   /** The JSON object with the same keys the record was read from. */
   toJson(): JsonObject;
 }
 
-/** What `defineRecord` gives: a class to extend, built from field values or read from JSON. */
+/** A class to extend, built from its field values. */
+export type ValueClass<F extends ValueFields, Instance> = new (fields: RecordInput<F>) => Instance;
+
+/** A class to extend, built from its field values or read from JSON. */
 export interface RecordClass<F extends RecordFields, Instance> {
   new (fields: RecordInput<F>): Instance;
   /** The field values in a JSON object; fails as `recordReader` describes. */
   readFields(json: unknown): RecordInput<F>;
 }
 
-type ValueRecord<F extends RecordFields> = RecordValues<F> &
-  JsonRecordMethods & { equals(other: unknown): boolean; hashCode(): number; toString(): string };
-
-type FieldList = readonly (readonly [string, RecordFields[string]])[];
+type FieldList = readonly (readonly [string, ValueFields[string]])[];
 
 function assignFields(target: object, fields: FieldList, input: Readonly<Record<string, unknown>>): void {
   const values = target as Record<string, unknown>;
@@ -36,24 +44,36 @@ function assignFields(target: object, fields: FieldList, input: Readonly<Record<
 }
 
 /**
- * The base class of an immutable record declared once by its fields (in declaration order):
- * reading from JSON, `toJson`, value equality and hash over every field, and the text form
- * "Type(field: value, ...)".
+ * The base class of an immutable value declared once by its fields (in declaration order):
+ * value equality and hash over every field, and the text form "Type(field: value, ...)".
  */
-export function defineRecord<F extends RecordFields>(
+export function defineValue<F extends ValueFields>(
   type: string,
   fields: F,
-): RecordClass<F, ValueRecord<F>> {
-  const read = recordReader(type, fields);
-  const write = recordWriter(fields);
+): ValueClass<F, RecordValues<F> & ValueMethods> {
   const fieldList = Object.entries(fields);
-  const names = Object.keys(fields);
-  class FieldRecord extends DataRecord {
+  class FieldValue extends DataRecord {
     constructor(input: RecordInput<F>) {
       super();
       assignFields(this, fieldList, input);
     }
 
+    protected shape(): RecordShape {
+      const values = this as unknown as Record<string, unknown>;
+      return { name: type, fields: fieldList.map(([name]) => [name, values[name]] as const) };
+    }
+  }
+  return FieldValue as unknown as ValueClass<F, RecordValues<F> & ValueMethods>;
+}
+
+/** As `defineValue`, for a record that is also read from JSON and written back by `toJson`. */
+export function defineRecord<F extends RecordFields>(
+  type: string,
+  fields: F,
+): RecordClass<F, RecordValues<F> & ValueMethods & JsonRecordMethods> {
+  const read = recordReader(type, fields);
+  const write = recordWriter(fields);
+  class FieldRecord extends (defineValue(type, fields) as ValueClass<F, object>) {
     static readFields(json: unknown): RecordInput<F> {
       return read(json);
     }
@@ -61,18 +81,13 @@ export function defineRecord<F extends RecordFields>(
     toJson(): JsonObject {
       return write(this as unknown as RecordValues<F>);
     }
-
-    protected shape(): RecordShape {
-      const values = this as unknown as Record<string, unknown>;
-      return { name: type, fields: names.map((name) => [name, values[name]] as const) };
-    }
   }
-  return FieldRecord as unknown as RecordClass<F, ValueRecord<F>>;
+  return FieldRecord as unknown as RecordClass<F, RecordValues<F> & ValueMethods & JsonRecordMethods>;
 }
 
 /**
- * As `defineRecord`, for a plain value without value equality or a text form of its own
- * (a stored session, whose tokens must stay out of logs).
+ * A record read from JSON and written back by `toJson`, as a plain value without value equality
+ * or a text form of its own (a stored session, whose tokens must stay out of logs).
  */
 export function definePlainRecord<F extends RecordFields>(
   type: string,

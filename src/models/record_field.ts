@@ -14,17 +14,24 @@ import { DateTime } from './date_time.ts';
 import { DoubleConverter } from './double_converter.ts';
 import { isJsonObject, type JsonObject } from './json_object.ts';
 
+/** One field of a record value. */
+export interface ValueField<V, Optional extends boolean = boolean> {
+  /** Whether the field may be left out; it then holds `fallback`. */
+  readonly optional: Optional;
+  readonly fallback: V;
+}
+
+/** A field that is only ever given, never read from JSON. */
+export const field = <V>(): ValueField<V, false> => ({ optional: false, fallback: undefined as V });
+
 /** One field of a record: its JSON member, how the member is read and how it is written back. */
-export interface RecordField<V, Optional extends boolean = boolean> {
+export interface RecordField<V, Optional extends boolean = boolean> extends ValueField<V, Optional> {
   /** The member's key in the JSON object. */
   readonly key: string;
   /** What the member must be, for the type error ("a string"). */
   readonly expected: string;
   /** Reads the member's value; a member it does not accept is a type error. */
   readonly schema: GenericSchema;
-  /** Whether the field may be left out; it then holds `fallback`. */
-  readonly optional: Optional;
-  readonly fallback: V;
   /** The member's JSON value for the field's value. */
   toJson(value: V): unknown;
 }

@@ -3,26 +3,29 @@ import { object, safeParse, type GenericSchema } from 'valibot';
 import { isJsonObject, jsonTypeName, type JsonObject } from './json_object.ts';
 import { JsonTypeError, memberTypeError } from './json_type_error.ts';
 import { MissingKeysError } from './missing_keys_error.ts';
-import type { RecordField } from './record_field.ts';
+import type { RecordField, ValueField } from './record_field.ts';
 
-/** A record's fields by name. */
+/** A value's fields by name. */
+export type ValueFields = Readonly<Record<string, ValueField<unknown>>>;
+
+/** A record's fields by name, each with its JSON member. */
 export type RecordFields = Readonly<Record<string, RecordField<unknown>>>;
 
-type FieldValue<F> = F extends RecordField<infer V> ? V : never;
+type FieldValue<F> = F extends ValueField<infer V> ? V : never;
 
-type RequiredNames<F extends RecordFields> = {
-  [K in keyof F]: F[K] extends RecordField<unknown, false> ? K : never;
+type RequiredNames<F extends ValueFields> = {
+  [K in keyof F]: F[K] extends ValueField<unknown, false> ? K : never;
 }[keyof F];
 
 /** The field values a record is built from; optional ones may be left out. */
-export type RecordInput<F extends RecordFields> = {
+export type RecordInput<F extends ValueFields> = {
   readonly [K in RequiredNames<F>]: FieldValue<F[K]>;
 } & {
   readonly [K in Exclude<keyof F, RequiredNames<F>>]?: FieldValue<F[K]> | null;
 };
 
 /** The field values a record holds. */
-export type RecordValues<F extends RecordFields> = { readonly [K in keyof F]: FieldValue<F[K]> };
+export type RecordValues<F extends ValueFields> = { readonly [K in keyof F]: FieldValue<F[K]> };
 
 export interface RecordReaderOptions {
   /** Fail with `MissingKeysError` naming every absent key before any value is read. */
