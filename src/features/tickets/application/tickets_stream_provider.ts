@@ -10,7 +10,7 @@ import {
 import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
 import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
-import { valueEquals } from '../../../models/data_record.ts';
+import { deepValueEquals } from '../../../platform/state/value_equality.ts';
 import { _lastMidnight } from '../domain/ticket_groups.ts';
 import { recordError } from '../../core/application/record_error.ts';
 
@@ -68,7 +68,8 @@ async function* fetchDataPeriodically(
       const day = _lastMidnight().getTime();
       // an unchanged list is the same list, so nothing that shows it renders again; on a new
       // day it is a new one, so the upcoming and past shows are split at the new midnight
-      next = last !== undefined && last.day === day && valueEquals(last.list, fetched) ? last.list : fetched;
+      next =
+        last !== undefined && last.day === day && deepValueEquals(last.list, fetched) ? last.list : fetched;
       last = { list: next, day };
       saveToCopy(
         ref,
