@@ -1,6 +1,6 @@
 import { AsyncValue } from './async_value.ts';
 import { periodicFetch } from './periodic_fetch.ts';
-import { futureProvider, streamProvider, type Ref } from './provider.ts';
+import { futureProvider, Notifier, notifierProvider, streamProvider, type Ref } from './provider.ts';
 import { refetch } from './refetch.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
 import { deferred, type Deferred } from './testing/deferred.ts';
@@ -9,6 +9,18 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 const kPeriod = 60_000;
+
+class Cell<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super();
+  }
+  build(): T {
+    return this.initial;
+  }
+  set(value: T): void {
+    this.state = value;
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -204,6 +216,69 @@ describe('refetch', () => {
     answers[1]?.reject(failure);
     await expect(second).rejects.toBe(failure);
     expect(answers).toHaveLength(2);
+  });
+});
+
+describe('a periodic refetch of a future provider', () => {
+  const kCycle = kPeriod;
+
+  function setUp() {
+    const fetches: { user: string; resolve(tickets: string[]): void }[] = [];
+    const user = notifierProvider(() => new Cell('ada'), { name: 'user' });
+    // recomputed every cycle by the loop, read but never watched by it
+    const tickets = futureProvider(
+      (ref) =>
+        new Promise<string[]>((resolve) => {
+          fetches.push({ user: ref.watch(user), resolve });
+        }),
+      { name: 'tickets' },
+    );
+    const stream = streamProvider<string[]>(
+      (ref) =>
+        periodicFetch(ref, { period: kCycle, fetch: () => refetch(ref, tickets), accept: (list) => list }),
+      { name: 'ticketStream' },
+    );
+    return { fetches, user, tickets, stream, container: createTestContainer() };
+  }
+
+  it('fetches at once, again a cycle after each fetch ends, and stops with its last listener', async () => {
+    const { fetches, stream, container } = setUp();
+    const subscription = container.listen(stream, () => undefined);
+    expect(fetches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(kCycle);
+    // the first fetch has not ended, so no second one yet
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.resolve(['t1']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['t1']);
+    await vi.advanceTimersByTimeAsync(kCycle);
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve(['t1', 't2']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['t1', 't2']);
+
+    subscription.close();
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(5 * kCycle);
+    expect(fetches).toHaveLength(2);
+    expect(container.elementCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts a new loop at once on invalidation while the old one drops its late result', async () => {
+    const { fetches, user, stream, container } = setUp();
+    const values: (string[] | undefined)[] = [];
+    container.listen(stream, (_previous, next) => values.push(next.value));
+    container.read(user.notifier).set('grace');
+    container.invalidate(stream);
+    // the source, listened while it fetches, follows the user at once; the new loop fetches again
+    expect(fetches.map((f) => f.user)).toEqual(['ada', 'grace', 'grace']);
+    fetches[2]?.resolve(['grace ticket']);
+    await flushMicrotasks();
+    fetches[0]?.resolve(['ada ticket']);
+    await flushMicrotasks();
+    expect(container.read(stream).value).toEqual(['grace ticket']);
+    expect(values).not.toContainEqual(['ada ticket']);
   });
 });
 
