@@ -29,7 +29,9 @@ export async function* periodicFetch<R, T = R>(
   while (current()) {
     let next: T | StreamError;
     try {
-      const fetched = await options.fetch(first);
+      const outcome = options.fetch(first);
+      // a value at hand is taken in the same turn, not a microtask later
+      const fetched = outcome instanceof Promise ? await outcome : outcome;
       if (!current()) return;
       next = options.accept(fetched);
     } catch (error) {
