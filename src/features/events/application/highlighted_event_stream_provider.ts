@@ -2,7 +2,7 @@ import { StreamError, streamProvider, type Ref } from '../../../platform/state/p
 import type { Event } from '../domain/event.ts';
 import { homeControllerProvider } from './home_controller.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** How often today's show is decided afresh. */
 export const kHighlightedEventInterval = 60_000;

@@ -1,4 +1,4 @@
-import { CalendarClassificationConverter } from '../../../models/calendar_classification_converter.ts';
+import { CalendarClassificationConverter } from './calendar_classification_converter.ts';
 import { DataRecord, type RecordShape } from '../../../models/data_record.ts';
 import type { DateTime } from '../../../models/date_time.ts';
 import type { JsonObject } from '../../../models/json_object.ts';

@@ -1,7 +1,7 @@
 import { DataRecord, type RecordShape } from '../../../models/data_record.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import { JsonReader } from '../../../models/json_reader.ts';
-import { Venue } from './venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 
 /** The fields of an `EventDetails`. */
 export interface EventDetailsFields {

@@ -6,7 +6,7 @@ import { AsyncValue } from '../../../platform/state/async_value.ts';
 import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider, sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider, sharedPreferencesProvider } from '../../../foundation/platform_providers.ts';
 import { User } from '../../user/domain/user.ts';
 import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';

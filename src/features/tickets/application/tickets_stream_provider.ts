@@ -12,7 +12,7 @@ import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { LoopController } from '../../../utils/loop_controller.ts';
 import { valueEquals } from '../../../models/data_record.ts';
 import { _lastMidnight } from '../domain/ticket_groups.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;

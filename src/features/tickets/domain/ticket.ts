@@ -3,7 +3,7 @@ import { DoubleConverter } from '../../../models/double_converter.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import { JsonReader } from '../../../models/json_reader.ts';
 import { Event } from '../../events/domain/event.ts';
-import { Venue } from '../../events/domain/venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 
 /** The fields of a `Ticket`; `seatAssignment` defaults to null. */
 export interface TicketFields {
