@@ -13,6 +13,7 @@ import { LoopController } from '../../../utils/loop_controller.ts';
 import { valueEquals } from '../../../models/data_record.ts';
 import { _lastMidnight } from '../domain/ticket_groups.ts';
 import { recordError } from '../../../foundation/record_error.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
@@ -94,8 +95,13 @@ async function* fetchDataPeriodically(
 
 /**
  * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
- * listens. Sign-in, sign-out and a claim invalidate it to fetch at once.
+ * listens. Sign-in and sign-out (through the session's changes) and a claim fetch at once.
  */
-export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(fetchDataPeriodically, {
-  name: 'ticketsStreamProvider',
-});
+export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(
+  (ref, previous) => {
+    // a sign-in or sign-out starts the loop again, with a fetch at once
+    ref.watch(sessionChangesProvider);
+    return fetchDataPeriodically(ref, previous);
+  },
+  { name: 'ticketsStreamProvider' },
+);

@@ -16,8 +16,8 @@ import { authRepositoryProvider } from './auth_repository_provider.ts';
 import { recordError } from '../../../foundation/record_error.ts';
 import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import { readCopy, saveToCopy, savedCopyProvider, shownFromCopyProvider } from './saved_copy.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
 import { sessionDataProvider, storeSessionData } from '../../../api/session_data_provider.ts';
-import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { userRepositoryProvider } from './user_repository_provider.ts';
 
 /** The message of the backend's answer to a wrong email or password. */
@@ -140,7 +140,7 @@ export class AuthService extends AsyncNotifier<User | null> {
         throw error;
       }
       // after the rebuild: a fetch started while the state still says nobody would find no tickets
-      this.ref.invalidate(ticketsStreamProvider);
+      this.ref.read(sessionChangesProvider.notifier).changed();
     } catch (error) {
       // a wrong password is the user's slip, not a fault worth a report
       if (!isInvalidGrant(error)) recordError(this.ref, error);
@@ -172,7 +172,7 @@ export class AuthService extends AsyncNotifier<User | null> {
       this.#setUser(null);
       if (session !== null) void this._revokeSession(session);
       void this.#purgeCustomerImages();
-      this.ref.invalidate(ticketsStreamProvider);
+      this.ref.read(sessionChangesProvider.notifier).changed();
     } catch (error) {
       recordError(this.ref, error);
     }
