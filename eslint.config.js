@@ -37,7 +37,7 @@ const kLayerImports = {
   domain: ['models', 'shared', 'platform'],
   data: kServices,
   application: ['pwa', ...kServices],
-  presentation: ['common_widgets', 'styles', 'pwa', ...kServices],
+  presentation: ['common_widgets', ...kServices],
   routing: [...kFeatureLayers, 'common_widgets', ...kServices],
   pwa: ['styles', 'utils', 'platform'],
   styles: [],
