@@ -1,10 +1,6 @@
 import { _DedIvovivezEnv, AppEnv } from '../env/app_env.ts';
 import { sharedPreferencesProvider } from '../foundation/platform_providers.ts';
-import {
-  reloadSessionData,
-  sessionDataProvider,
-  storeSessionData,
-} from './session_data_provider.ts';
+import { reloadSessionData, sessionDataProvider, storeSessionData } from './session_data_provider.ts';
 import { SessionData } from './session_data.ts';
 import { isJsonObject } from '../models/json_object.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
