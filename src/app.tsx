@@ -3,7 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { assetUrl } from './common_widgets/asset_url.ts';
 import { LoadFailure } from './common_widgets/load_failure.tsx';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
 import { handleRouteChange } from './features/core/application/handle_route_change.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { venuePageDescription } from './features/venue/application/venue_page_description.ts';

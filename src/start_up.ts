@@ -11,14 +11,14 @@ import {
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from './features/core/application/platform_providers.ts';
-import { customerioServiceProvider } from './features/core/application/customerio_service.ts';
+} from './foundation/platform_providers.ts';
+import { customerioServiceProvider } from './foundation/customerio_service.ts';
 import { notificationPresentationServiceProvider } from './features/notifications/application/notification_presentation_service.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { venueServiceProvider } from './features/venue/application/venue_service.ts';
 import type { KeyValueStore } from './platform/services/saved_copy/key_value_store.ts';
 import { SavedCopy, savedCopyProvider } from './features/user/application/saved_copy.ts';
-import { sessionDataProvider } from './features/user/application/session_data_provider.ts';
+import { sessionDataProvider } from './api/session_data_provider.ts';
 import { installRefreshWhenBack } from './features/core/application/refresh_when_back.ts';
 
 /** What start-up needs from the platform, in the order it is used. */

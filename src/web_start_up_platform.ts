@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from './env/build_settings.ts';
 import { AppEnv, isTestBuild } from './env/app_env.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
-import { appLinksProvider, webAppLinks } from './features/core/application/uri_link_provider.ts';
+import { appLinksProvider, webAppLinks } from './foundation/uri_link_provider.ts';
 import type { Analytics } from './platform/services/analytics/analytics.ts';
 import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
@@ -25,7 +25,7 @@ import { WebPreferencesStore } from './platform/services/preferences/web_prefere
 import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
-import { MyHttpOverrides } from './utils/my_http_overrides.ts';
+import { MyHttpOverrides } from './api/my_http_overrides.ts';
 
 const debug = (message: string): void => {
   logger.debug(message);

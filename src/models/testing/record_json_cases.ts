@@ -2,11 +2,11 @@
 // member missing, null or of a wrong kind. The outputs are kept in record_json_outputs.json.
 import { Event } from '../../features/events/domain/event.ts';
 import { EventDetails } from '../../features/events/domain/event_details.ts';
-import { Venue } from '../../features/events/domain/venue.ts';
-import { VenueDetails } from '../../features/events/domain/venue_details.ts';
+import { Venue } from '../../features/venue/domain/venue.ts';
+import { VenueDetails } from '../../features/venue/domain/venue_details.ts';
 import { PushNotification } from '../../features/notifications/domain/push_notification.ts';
 import { Ticket } from '../../features/tickets/domain/ticket.ts';
-import { SessionData } from '../../features/user/domain/session_data.ts';
+import { SessionData } from '../../api/session_data.ts';
 import { User } from '../../features/user/domain/user.ts';
 import type { JsonObject } from '../json_object.ts';
 import {

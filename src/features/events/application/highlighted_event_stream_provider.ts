@@ -2,7 +2,7 @@ import { periodicFetch } from '../../../platform/state/periodic_fetch.ts';
 import { streamProvider, type Ref, type StreamError } from '../../../platform/state/provider.ts';
 import type { Event } from '../domain/event.ts';
 import { homeControllerProvider } from './home_controller.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** How often today's show is decided afresh. */
 export const kHighlightedEventInterval = 60_000;

@@ -1,8 +1,8 @@
 import { _DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { localIsoTimestamp } from '../../../utils/formatters/local_iso_timestamp.ts';
-import { PageFetch } from '../../../utils/page_fetch.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { PageFetch } from '../../../api/page_fetch.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import type { ResponsePage } from '../../../utils/response_page.ts';
 import { Event } from '../domain/event.ts';
 import { EventDetails } from '../domain/event_details.ts';

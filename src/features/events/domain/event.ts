@@ -1,4 +1,4 @@
-import { CalendarClassificationConverter } from '../../../models/calendar_classification_converter.ts';
+import { CalendarClassificationConverter } from './calendar_classification_converter.ts';
 import { defineRecord } from '../../../models/define_record.ts';
 import {
   converted,

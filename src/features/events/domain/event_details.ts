@@ -1,6 +1,6 @@
 import { defineRecord } from '../../../models/define_record.ts';
 import { int, nested, optionalText } from '../../../models/record_field.ts';
-import { Venue } from './venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 
 /** The details of one show. */
 export class EventDetails extends defineRecord('EventDetails', {

@@ -13,7 +13,8 @@ import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts'
 import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { deepValueEquals } from '../../../platform/state/value_equality.ts';
 import { _lastMidnight } from '../domain/ticket_groups.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
@@ -77,8 +78,13 @@ async function* fetchDataPeriodically(
 
 /**
  * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
- * listens. Sign-in, sign-out and a claim invalidate it to fetch at once.
+ * listens. Sign-in and sign-out (through the session's changes) and a claim fetch at once.
  */
-export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(fetchDataPeriodically, {
-  name: 'ticketsStreamProvider',
-});
+export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(
+  (ref, previous) => {
+    // a sign-in or sign-out starts the loop again, with a fetch at once
+    ref.watch(sessionChangesProvider);
+    return fetchDataPeriodically(ref, previous);
+  },
+  { name: 'ticketsStreamProvider' },
+);

@@ -1,7 +1,7 @@
 import { defineRecord } from '../../../models/define_record.ts';
 import { double, int, nested, optionalText, text } from '../../../models/record_field.ts';
 import { Event } from '../../events/domain/event.ts';
-import { Venue } from '../../events/domain/venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 
 /** One ticket of the signed-in user. */
 export class Ticket extends defineRecord('Ticket', {

@@ -21,7 +21,7 @@ import type { ProviderContainer } from '../../../platform/state/provider_contain
 import { ProviderScope } from '../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { venueTimezoneLocationProvider } from '../../events/application/venue_timezone_location_provider.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { User } from '../../user/domain/user.ts';

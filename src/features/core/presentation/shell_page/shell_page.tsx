@@ -6,7 +6,7 @@ import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
-import { splashScreenProvider } from '../../application/splash_screen_provider.ts';
+import { splashScreenProvider } from '../../../../foundation/splash_screen_provider.ts';
 import {
   branchOfPosition,
   type Destination,

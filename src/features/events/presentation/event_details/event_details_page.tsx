@@ -8,7 +8,7 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager, type PagerScrollDirection, usePagerController } from '../../../../platform/ui/pager.tsx';
 import { screenSize } from '../../../../platform/ui/screen_size.ts';
-import { customerioServiceProvider } from '../../../core/application/customerio_service.ts';
+import { customerioServiceProvider } from '../../../../foundation/customerio_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';

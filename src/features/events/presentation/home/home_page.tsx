@@ -28,7 +28,7 @@ import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
 import { preloadImages } from './preload_images.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;

@@ -9,7 +9,7 @@ import type { ShareResult } from '../../../../platform/services/share/share.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import { isOnline, kShareNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';

@@ -2,7 +2,7 @@ import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
 import { refetch } from '../../../../platform/state/refetch.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
-import { uriLinkProvider } from '../../../core/application/uri_link_provider.ts';
+import { uriLinkProvider } from '../../../../foundation/uri_link_provider.ts';
 
 /** The end of the link that the confirmation email leads to. */
 export const kEmailConfirmedLinkSuffix = 'user_email_confirmed';

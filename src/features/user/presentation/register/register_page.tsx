@@ -15,7 +15,7 @@ import { TextField } from '../../../../platform/ui/text_field.tsx';
 import { ConfirmPasswordFieldValidator } from '../../../../shared/validators/confirm_password_field_validator.ts';
 import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
 import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
 import layout from '../account_layout/account_layout.module.css';
 import { AccountScaffold } from '../account_layout/account_scaffold.tsx';
 import { registerControllerProvider, registrationErrorMessage } from './register_controller.ts';
