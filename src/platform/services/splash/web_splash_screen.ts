@@ -1,6 +1,6 @@
 import type { SplashScreen } from './splash_screen.ts';
 
-/** The fade of the `#splash` element; matches the transition in index.html. */
+/** The splash's fade on native; the web's `#splash` hides at once and its element goes after this. */
 export const kSplashFadeDuration = 200;
 /** Extra time before the element goes even if the transition never reports its end. */
 const kSplashFadeGrace = 100;
