@@ -6,7 +6,7 @@ export const kSplashFadeDuration = 200;
 const kSplashFadeGrace = 100;
 
 /** Class that starts the splash's fade (defined in index.html). */
-const kHiddenClass = 'splash-hidden';
+export const kSplashHiddenClass = 'splash-hidden';
 
 /** The web build's splash: the `#splash` element of index.html, faded out and then removed. */
 export class WebSplashScreen implements SplashScreen {
@@ -40,7 +40,7 @@ export class WebSplashScreen implements SplashScreen {
       });
       // no transitionend without a transition (reduced motion, styles not loaded)
       setTimeout(finish, kSplashFadeDuration + kSplashFadeGrace);
-      element.classList.add(kHiddenClass);
+      element.classList.add(kSplashHiddenClass);
     });
   }
 }
