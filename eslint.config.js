@@ -21,12 +21,14 @@ const kFeaturesBelow = {
   core: ['events', 'merch', 'notifications', 'tickets', 'user', 'venue'],
 };
 
-const kBelowFoundation = ['utils', 'models', 'shared', 'env', 'platform'];
+const kBelowFoundation = ['utils', 'models', 'shared', 'env', 'early_start', 'platform'];
 const kServices = ['api', 'foundation', ...kBelowFoundation];
 
 // What the files of each folder import besides their own folder.
 const kLayerImports = {
   platform: [],
+  // inlined into the page before the bundle, so it stands alone
+  early_start: [],
   env: ['platform'],
   shared: ['env', 'platform'],
   models: ['shared', 'platform'],
@@ -192,6 +194,7 @@ export default tseslint.config(
         })),
         ...[
           'platform',
+          'early_start',
           'env',
           'shared',
           'models',

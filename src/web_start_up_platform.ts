@@ -22,6 +22,8 @@ import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
 import { preconnect } from './platform/net/preconnect.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
 import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
+import { kSplashHiddenClass } from './platform/services/splash/web_splash_screen.ts';
+import { holdAssetsWhileShown } from './platform/ui/asset_gate.ts';
 import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
@@ -41,8 +43,12 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
   const links = webAppLinks(window.location.href);
   return {
     serviceOverrides: [appLinksProvider.overrideWithValue(links)],
-    // index.html shows the splash until the shell removes it.
-    keepSplash: () => undefined,
+    // index.html shows the splash until the shell removes it; the bundled pictures wait for it
+    // to leave, so the code and the data of the first screen go first
+    keepSplash: () => {
+      const splash = document.getElementById('splash');
+      if (splash !== null) holdAssetsWhileShown(splash, kSplashHiddenClass);
+    },
     initializeFirebase: () => {
       const s = buildSettings();
       firebase = readFirebaseWebConfig({

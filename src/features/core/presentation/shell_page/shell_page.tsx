@@ -76,9 +76,14 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
       clearTimeout(timer);
     };
   }, []);
-  useListen(venueServiceProvider, (previous, next) => {
-    if (previous?.isLoading === true && !next.isLoading) removeSplash();
-  });
+  // also when the venue is there from the first build (adopted early, or saved on the phone)
+  useListen(
+    venueServiceProvider,
+    (previous, next) => {
+      if ((previous === undefined || previous.isLoading) && !next.isLoading) removeSplash();
+    },
+    { fireImmediately: true },
+  );
 
   const goBranch = (position: number) => {
     setSelectedIndex(position);
