@@ -1,4 +1,4 @@
-import { motion, type MotionValue } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
@@ -29,6 +29,7 @@ import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
 import { preloadImages } from './preload_images.ts';
 import { recordError } from '../../../core/application/record_error.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;
