@@ -11,7 +11,7 @@ import {
   type PanInfo,
   type VisualElement,
 } from 'motion/react';
-import type { ComponentType } from 'react';
+import { type ComponentType, forwardRef, useCallback, useLayoutEffect, useRef } from 'react';
 
 type PanHandler = (event: PointerEvent, info: PanInfo) => void;
 type SessionHandler = (event: Event, info: PanInfo) => void;
@@ -93,14 +93,40 @@ export const kMotionFeatures: FeatureBundle = {
   pan: { Feature: PanGesture as unknown as NonNullable<NonNullable<FeatureBundle['pan']>['Feature']> },
 };
 
+type AnyRef = ((element: Element | null) => unknown) | { current: Element | null } | null | undefined;
+
+function setRef(ref: AnyRef, element: Element | null): void {
+  if (typeof ref === 'function') ref(element);
+  else if (ref) ref.current = element;
+}
+
+// The element keeps one ref for its life and hands the element to whichever ref it was given
+// last: a new ref each render (an inline callback) is told of the element once, on every runtime.
+function useStableRef(ref: AnyRef): (element: Element | null) => void {
+  const element = useRef<Element | null>(null);
+  const given = useRef<AnyRef>(ref);
+  useLayoutEffect(() => {
+    if (given.current === ref) return;
+    setRef(given.current, null);
+    given.current = ref;
+    setRef(ref, element.current);
+  });
+  return useCallback((next: Element | null) => {
+    element.current = next;
+    setRef(given.current, next);
+  }, []);
+}
+
 function withFeatures(Element: ComponentType<object>): ComponentType<object> {
-  return function WithMotionFeatures(props: object) {
+  return forwardRef<Element, object>(function WithMotionFeatures(props, ref) {
+    const stableRef = useStableRef(ref);
+    const Inner = Element as ComponentType<object & { ref: (element: Element | null) => void }>;
     return (
       <LazyMotion features={kMotionFeatures}>
-        <Element {...props} />
+        <Inner {...props} ref={stableRef} />
       </LazyMotion>
     );
-  };
+  });
 }
 
 const cache = new Map<string, unknown>();
