@@ -1,4 +1,4 @@
-import { motion, type MotionValue } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
@@ -30,6 +30,7 @@ import styles from './home_page.module.css';
 import { preloadImages } from './preload_images.ts';
 import { recordError } from '../../../../foundation/record_error.ts';
 import { splashScreenProvider } from '../../../../foundation/splash_screen_provider.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;

@@ -1,4 +1,4 @@
-import { motion, type MotionValue, useTransform } from 'motion/react';
+import { type MotionValue, useTransform } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
 import type { Size } from '../../../../platform/navigator/hero.tsx';
@@ -15,6 +15,7 @@ import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
 import { TicketBodyContent } from './ticket_body_content.tsx';
 import { useIsOpen } from './use_is_open.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Height of the "My Ticket" bar. */
 // a tap target of at least 44 points
