@@ -1,6 +1,5 @@
 import {
   animate,
-  motion,
   useMotionValue,
   useReducedMotion,
   useTransform,
@@ -15,6 +14,7 @@ import styles from './advanced_drawer.module.css';
 import { advancedDrawerControllerProvider } from './advanced_drawer_controller_provider.ts';
 import { decelerate } from '../../shared/motion/decelerate.ts';
 import { dragProgress, drawerFrame, runDuration, settleDrag } from './drawer_motion.ts';
+import { motion } from '../../platform/ui/motion.tsx';
 
 interface AdvancedDrawerProps {
   /** The screen content that slides aside. */

@@ -1,4 +1,4 @@
-import { cubicBezier, motion, useTransform } from 'motion/react';
+import { cubicBezier, useTransform } from 'motion/react';
 import {
   type HTMLAttributes,
   type KeyboardEvent,
@@ -26,6 +26,7 @@ import { focusableIn, type NavigatorPage, NavigatorStack, type RouteEntry } from
 import styles from './navigator.module.css';
 import { RouteContext, type RouteContextValue } from './route_context.ts';
 import type { AppRoute } from './routes.ts';
+import { motion } from '../ui/motion.tsx';
 
 export type { NavigatorHandle } from './navigator_context.ts';
 export type { NavigatorPage } from './navigator_stack.ts';

@@ -1,9 +1,10 @@
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import { animate, useMotionValue, useTransform } from 'motion/react';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ActivityIndicator } from './activity_indicator.tsx';
 import { listenToDrags } from './drag_listeners.ts';
 import styles from './pull_to_refresh.module.css';
+import { motion } from './motion.tsx';
 
 // How far the finger moves before a gesture counts as a pull or a sideways swipe.
 const kTouchSlop = 6;

@@ -3,7 +3,7 @@ import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import type { AsyncValue } from '../../../platform/state/async_value.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { Event } from '../domain/event.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { HomeController, homeControllerProvider } from './home_controller.ts';

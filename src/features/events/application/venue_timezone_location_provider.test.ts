@@ -5,7 +5,7 @@ import { createTestContainer } from '../../../platform/state/testing/create_test
 import { TimeZoneLocation } from '../../../utils/formatters/time_zone_location.ts';
 import { VenueService, venueServiceProvider } from '../../venue/application/venue_service.ts';
 import { Event } from '../domain/event.ts';
-import { VenueDetails } from '../domain/venue_details.ts';
+import { VenueDetails } from '../../venue/domain/venue_details.ts';
 import { eventDoorTimeProvider } from './event_door_time_provider.ts';
 import { eventLongStartDateProvider } from './event_long_start_date_provider.ts';
 import { eventMediumStartDateProvider } from './event_medium_start_date_provider.ts';

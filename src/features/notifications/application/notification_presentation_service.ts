@@ -1,7 +1,7 @@
 import { DedIvovivezEnv, type AppEnv } from '../../../env/app_env.ts';
 import type { Messaging, RemoteMessage } from '../../../platform/services/messaging/messaging.ts';
 import { Notifier, notifierProvider, streamProvider } from '../../../platform/state/provider.ts';
-import { messagingProvider } from '../../core/application/platform_providers.ts';
+import { messagingProvider } from '../../../foundation/platform_providers.ts';
 import { appBadgeProvider } from './app_badge_provider.ts';
 
 /**

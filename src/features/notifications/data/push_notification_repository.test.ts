@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { pushNotificationJson, sessionJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
-import { type Reply, startTestBackend } from '../../../utils/testing/test_backend.ts';
-import { workerHarness } from '../../../utils/testing/worker_harness.ts';
+import { type Reply, startTestBackend } from '../../../api/testing/test_backend.ts';
+import { workerHarness } from '../../../api/testing/worker_harness.ts';
 import { PushNotification } from '../domain/push_notification.ts';
 import { PushNotificationRepository } from './push_notification_repository.ts';
 

@@ -1,7 +1,7 @@
 import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { PageFetch } from '../../../utils/page_fetch.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { PageFetch } from '../../../api/page_fetch.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import { PushNotification } from '../domain/push_notification.ts';
 
 let path: string | undefined;

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../models/json_type_error.ts';
 import { sessionJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
-import { type Reply, startTestBackend } from '../../../utils/testing/test_backend.ts';
-import { workerHarness } from '../../../utils/testing/worker_harness.ts';
+import { type Reply, startTestBackend } from '../../../api/testing/test_backend.ts';
+import { workerHarness } from '../../../api/testing/worker_harness.ts';
 import { VenueMembershipRepository } from './venue_membership_repository.ts';
 
 const backend = startTestBackend('apiOrigin');

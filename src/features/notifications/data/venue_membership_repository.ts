@@ -1,7 +1,7 @@
 import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import { JsonReader } from '../../../models/json_reader.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 
 let path: string | undefined;
 

@@ -20,7 +20,7 @@ import type { Override } from '../../../platform/state/provider.ts';
 import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
 import { ProviderScope } from '../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { venueTimezoneLocationProvider } from '../../events/application/venue_timezone_location_provider.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { User } from '../../user/domain/user.ts';
@@ -98,7 +98,7 @@ export function renderTickets(page: () => ReactNode, options: TicketsHarnessOpti
             opaque: false,
             barrierDismissible: true,
             barrierColor: 'rgba(0, 0, 0, 0.7)',
-            builder: () => <TicketDetailsPage barcode={state.params['barcode'] ?? ''} />,
+            builder: () => <TicketDetailsPage barcode={state.params.barcode} />,
           }),
       }),
     ],

@@ -1,8 +1,8 @@
 import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
-import type { SessionData } from '../domain/session_data.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
+import type { SessionData } from '../../../api/session_data.ts';
 
 let venuePath: string | undefined;
 let oauthPath: string | undefined;

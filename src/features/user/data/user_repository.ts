@@ -1,7 +1,7 @@
 import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import { User } from '../domain/user.ts';
 
 let path: string | undefined;

@@ -1,7 +1,7 @@
 import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
-import { VenueDetails } from '../../events/domain/venue_details.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
+import { VenueDetails } from '../domain/venue_details.ts';
 
 let path: string | undefined;
 

@@ -9,7 +9,7 @@ import { deferred } from '../../../../platform/state/testing/deferred.ts';
 import { renderTickets } from '../../../tickets/testing/render_tickets.tsx';
 import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';
 import { User } from '../../../user/domain/user.ts';
-import { appLinksProvider } from '../../application/uri_link_provider.ts';
+import { appLinksProvider } from '../../../../foundation/uri_link_provider.ts';
 import { ClaimReaction } from './claim_reaction.tsx';
 
 const kLink = 'https://larkspur.example/universal_links/venue_ownerships/1/claim/ABC123';

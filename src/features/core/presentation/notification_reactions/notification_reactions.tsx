@@ -10,9 +10,9 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { type DialogNavigator, showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { remoteMessageProvider } from '../../../notifications/application/notification_presentation_service.ts';
 import { didAskForPushNotificationPermission } from '../../../notifications/application/onboard_controller.ts';
-import { recordError } from '../../application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { authServiceProvider, isAuthProvider } from '../../../user/application/auth_service.ts';
-import { messagingProvider } from '../../application/platform_providers.ts';
+import { messagingProvider } from '../../../../foundation/platform_providers.ts';
 import { OnboardPage } from './onboard_page.tsx';
 
 /** The launch message's alert comes this long after the message was read. */

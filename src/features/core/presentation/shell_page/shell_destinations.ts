@@ -1,4 +1,4 @@
-import type { VenueDetails } from '../../../events/domain/venue_details.ts';
+import type { VenueDetails } from '../../../venue/domain/venue_details.ts';
 
 /** The five tab branches, in branch order: a tab's position here is its branch index. */
 export const ShellTab = {

@@ -1,4 +1,4 @@
-import { cubicBezier, motion, type MotionValue, useTransform } from 'motion/react';
+import { cubicBezier, type MotionValue, useTransform } from 'motion/react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import type {
@@ -15,6 +15,7 @@ import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
 import { ExpandedBody } from '../event_details_content/expanded_body.tsx';
 import { EventDetailsItemHeroPosition } from './event_details_item_hero_position.ts';
 import styles from './hero_shuttles.module.css';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Height of the card's picture in the list (t = 0); it grows by 112 to the card's 200. */
 export const kCollapsedImageHeight = 88;

@@ -100,6 +100,12 @@ describe('ExpandedBody', () => {
     expect(screen.getByText('proud.', { exact: false })).toBeInTheDocument();
     expect(document.querySelector('script')).toBeNull();
     expect(document.querySelector('[onerror]')).toBeNull();
+    // the formatting once the sanitiser has loaded
+    await waitFor(() => {
+      expect(document.querySelector('b')?.textContent).toBe('and');
+    });
+    expect(document.querySelector('script')).toBeNull();
+    expect(document.querySelector('[onerror]')).toBeNull();
   });
 
   it('leaves out the whole details section when the show has no description', async () => {

@@ -25,11 +25,8 @@ import type { ProviderContainer } from '../../../../platform/state/provider_cont
 import { ProviderScope } from '../../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
 import { TimeZoneLocation } from '../../../../utils/formatters/time_zone_location.ts';
-import {
-  CustomerioService,
-  customerioServiceProvider,
-} from '../../../core/application/customerio_service.ts';
-import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
+import { CustomerioService, customerioServiceProvider } from '../../../../foundation/customerio_service.ts';
+import { crashlyticsProvider } from '../../../../foundation/platform_providers.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { User } from '../../../user/domain/user.ts';
 import { VenueService, venueServiceProvider } from '../../../venue/application/venue_service.ts';
@@ -40,7 +37,7 @@ import { venueTimezoneLocationProvider } from '../../application/venue_timezone_
 import { Event } from '../../domain/event.ts';
 import { EventDetails } from '../../domain/event_details.ts';
 import type { HomeData } from '../../domain/home_data.ts';
-import { VenueDetails } from '../../domain/venue_details.ts';
+import { VenueDetails } from '../../../venue/domain/venue_details.ts';
 import { mapsProvider } from '../event_details_content/maps_provider.ts';
 import { settleViews } from '../../../../common_widgets/testing/settle_views.ts';
 

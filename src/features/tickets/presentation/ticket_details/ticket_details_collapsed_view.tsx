@@ -1,4 +1,4 @@
-import { motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
+import { useMotionValue, useTransform, type MotionValue } from 'motion/react';
 
 import { Hero, type FlightShuttleBuilder } from '../../../../platform/navigator/hero.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
@@ -8,6 +8,7 @@ import type { TicketGroup } from '../../domain/grouped_tickets.ts';
 import styles from './ticket_details_collapsed_view.module.css';
 import { kTicketBarHeight, TicketBody } from './ticket_body.tsx';
 import { TicketHeader } from './ticket_header.tsx';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Picture height of a compact card, and of the open ticket's header. */
 export const kCompactHeaderHeight = 120;

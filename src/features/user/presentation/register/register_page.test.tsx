@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../../../platform/services/url_launcher/fake_url_launcher.ts';
 import { RequestAppException } from '../../../../shared/exceptions/request_app_exception.ts';
 import { AppException } from '../../../../shared/exceptions/app_exception.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
 import { json, kVenue, startAccountBackend } from '../../testing/account_harness.ts';
 import { renderModal } from '../../testing/render_account.tsx';
 import { registrationErrorMessage } from './register_controller.ts';
