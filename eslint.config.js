@@ -2,14 +2,102 @@ import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import checkFile from 'eslint-plugin-check-file';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const layer = (name) => ({
-  type: name,
-  pattern: `src/features/*/${name}`,
-  capture: ['feature'],
-});
+// The layers of a feature, lowest first: each imports its own feature's lower layers.
+const kFeatureLayers = ['domain', 'data', 'application', 'presentation'];
+
+// What each feature builds on. A feature imports another's domain, data and application up to its
+// own layer, never its presentation; core (the shell) sits on all of them.
+const kFeaturesBelow = {
+  user: [],
+  venue: ['user'],
+  notifications: ['user'],
+  events: ['user', 'venue'],
+  tickets: ['events', 'user', 'venue'],
+  merch: ['user', 'venue'],
+  core: ['events', 'merch', 'notifications', 'tickets', 'user', 'venue'],
+};
+
+const kBelowFoundation = ['utils', 'models', 'shared', 'env', 'early_start', 'platform'];
+const kServices = ['api', 'foundation', ...kBelowFoundation];
+
+// What the files of each folder import besides their own folder.
+const kLayerImports = {
+  platform: [],
+  // inlined into the page before the bundle, so it stands alone
+  early_start: [],
+  env: ['platform'],
+  shared: ['env', 'platform'],
+  models: ['shared', 'platform'],
+  utils: ['models', 'shared', 'env', 'platform'],
+  foundation: kBelowFoundation,
+  api: ['foundation', ...kBelowFoundation],
+  common_widgets: ['utils', 'shared', 'env', 'platform'],
+  domain: ['models', 'shared', 'platform'],
+  data: kServices,
+  application: ['pwa', ...kServices],
+  presentation: ['common_widgets', ...kServices],
+  routing: [...kFeatureLayers, 'common_widgets', ...kServices],
+  pwa: ['styles', 'utils', 'platform'],
+  styles: [],
+};
+const kAllTypes = [...Object.keys(kLayerImports), 'testing'];
+
+function layerPolicies() {
+  const policies = Object.entries(kLayerImports)
+    .filter(([, allowed]) => allowed.length > 0)
+    .map(([type, allowed]) => ({
+      from: { element: { type } },
+      allow: { to: { element: { type: allowed } } },
+    }));
+  kFeatureLayers.forEach((layer, index) => {
+    if (index > 0) {
+      policies.push({
+        from: { element: { type: layer } },
+        allow: {
+          to: {
+            element: {
+              type: kFeatureLayers.slice(0, index),
+              captured: { feature: '{{ from.element.captured.feature }}' },
+            },
+          },
+        },
+      });
+    }
+    for (const [feature, below] of Object.entries(kFeaturesBelow)) {
+      if (below.length === 0) continue;
+      policies.push({
+        from: { element: { type: layer, captured: { feature } } },
+        allow: {
+          to: {
+            element: { type: kFeatureLayers.slice(0, Math.min(index, 2) + 1), captured: { feature: below } },
+          },
+        },
+      });
+    }
+  });
+  policies.push(
+    {
+      // of routing, a page names its routes and opens another feature's page through its lazy entry
+      from: { element: { type: 'presentation' } },
+      allow: { to: { element: { type: 'routing' }, file: { categories: ['route_names', 'page_entries'] } } },
+    },
+    {
+      from: { file: { categories: ['start_up', 'test'] } },
+      allow: { to: [{ element: { type: kAllTypes } }, { file: { categories: 'start_up' } }] },
+    },
+    { from: { element: { type: 'testing' } }, allow: { to: { element: { type: kAllTypes } } } },
+    {
+      from: { file: { categories: '!test' }, element: { type: '!testing' } },
+      disallow: { to: [{ file: { categories: 'test' } }, { element: { type: 'testing' } }] },
+      message: 'Only tests import tests and their harnesses.',
+    },
+  );
+  return policies;
+}
 
 export default tseslint.config(
   {
@@ -82,65 +170,58 @@ export default tseslint.config(
     },
   },
   {
-    // Layers: platform imports nothing of the app; inside a feature imports flow
-    // domain <- data <- application <- presentation; no feature reaches into another's presentation.
+    // Layers of src/, each importing only what its entry in kLayerImports names: the table and the
+    // picture in docs/architecture.md. Imports inside one element (one folder, or one feature's
+    // layer) are free; tests and their harnesses may import anything, and nothing imports them.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
       'boundaries/include': ['src/**/*'],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'boundaries/files': [
+        { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
+        { category: 'start_up', pattern: 'src/*.{ts,tsx}' },
+        { category: 'route_names', pattern: 'src/routing/route_names.ts' },
+        { category: 'page_entries', pattern: 'src/routing/deferred_pages.tsx' },
+      ],
       'boundaries/elements': [
-        { type: 'platform', pattern: 'src/platform' },
-        layer('domain'),
-        layer('data'),
-        layer('application'),
-        layer('presentation'),
-        { type: 'app', pattern: 'src/*', capture: ['folder'] },
+        { type: 'testing', pattern: 'src/**/testing' },
+        ...kFeatureLayers.map((layer) => ({
+          type: layer,
+          pattern: `src/features/*/${layer}`,
+          capture: ['feature'],
+        })),
+        ...[
+          'platform',
+          'early_start',
+          'env',
+          'shared',
+          'models',
+          'utils',
+          'foundation',
+          'api',
+          'common_widgets',
+          'routing',
+          'pwa',
+          'styles',
+        ].map((folder) => ({ type: folder, pattern: `src/${folder}` })),
       ],
     },
     rules: {
-      'boundaries/dependencies': [
-        'error',
-        {
-          default: 'allow',
-          policies: [
-            {
-              from: { element: { type: 'platform' } },
-              disallow: {
-                to: { element: { type: ['domain', 'data', 'application', 'presentation', 'app'] } },
-              },
-              message: 'The platform layer imports nothing from the app.',
-            },
-            {
-              from: { element: { type: 'domain' } },
-              disallow: { to: { element: { type: ['data', 'application', 'presentation'] } } },
-              message: 'domain imports no data, application or presentation code.',
-            },
-            {
-              from: { element: { type: 'data' } },
-              disallow: { to: { element: { type: ['application', 'presentation'] } } },
-              message: 'data imports no application or presentation code.',
-            },
-            {
-              from: { element: { type: 'application' } },
-              disallow: { to: { element: { type: 'presentation' } } },
-              message: 'application imports no presentation code.',
-            },
-            {
-              from: { element: { type: 'presentation' } },
-              disallow: {
-                to: {
-                  element: {
-                    type: 'presentation',
-                    captured: { feature: '!{{ from.element.captured.feature }}' },
-                  },
-                },
-              },
-              message: "A feature does not reach into another feature's presentation.",
-            },
-          ],
-        },
-      ],
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies() }],
     },
+  },
+  {
+    // No import cycles, at run time: type-only imports are left out.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.{ts,tsx}', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { inlineStartScript } from './scripts/build/inline_start_script.ts';
 import { precompressAssets } from './scripts/build/precompress.ts';
 import { startChunkName } from './scripts/build/start_chunk.ts';
 import { kServiceWorkerOptions } from './src/pwa/service_worker_options.ts';
@@ -11,7 +12,7 @@ import { kServiceWorkerOptions } from './src/pwa/service_worker_options.ts';
 export default defineConfig(({ mode }) => {
   const testPages = mode === 'e2e' && existsSync('toolkit.html') ? { toolkit: 'toolkit.html' } : {};
   return {
-    plugins: [react(), VitePWA(kServiceWorkerOptions), precompressAssets()],
+    plugins: [react(), VitePWA(kServiceWorkerOptions), precompressAssets(), inlineStartScript()],
     server: {
       port: 5173,
       // the backend's own paths (npm run dev runs it on :8080 with its dev tools); the host the

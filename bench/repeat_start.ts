@@ -14,8 +14,11 @@ const kTicketCardSelector = '[aria-label="Open my ticket"]';
 /** One start of the app on a phone that has opened it before. */
 export interface RepeatStartRun {
   readonly fcpMs: number | null;
+  /** The app's own mark (set just before the frame that paints the shows). */
   readonly homeDataVisibleMs: number | null;
-  /** Home data visible over first contentful paint. */
+  /** When the customer sees the shows: painted, on the screen, under nothing (as in the cold start). */
+  readonly showsOnScreenMs: number | null;
+  /** Shows on screen over first contentful paint. */
   readonly homeToFcp: number | null;
   /** A start at the tickets tab: when its first ticket card showed. */
   readonly ticketsShownMs: number | null;
@@ -45,6 +48,7 @@ function ticketsProbeScript(selector: string): string {
 const kVitals = v.object({
   fcp: v.nullable(v.number()),
   marks: v.record(v.string(), v.number()),
+  shown: v.nullable(v.number()),
 });
 const kTickets = v.object({ shown: v.nullable(v.number()) });
 
@@ -137,14 +141,15 @@ async function openHome(
     await page.goto('/', { waitUntil: 'load', timeout: 120_000 });
     const vitals = await poll(page, async () => {
       const read = v.parse(kVitals, await page.evaluate('globalThis.__benchVitals'));
-      return kHomeDataVisibleMark in read.marks ? read : null;
+      return read.shown !== null && read.fcp !== null ? read : null;
     });
     const fcp = vitals?.fcp ?? null;
-    const home = vitals?.marks[kHomeDataVisibleMark] ?? null;
+    const shown = vitals?.shown ?? null;
     return {
       fcpMs: fcp,
-      homeDataVisibleMs: home,
-      homeToFcp: ratio(home, fcp),
+      homeDataVisibleMs: vitals?.marks[kHomeDataVisibleMark] ?? null,
+      showsOnScreenMs: shown,
+      homeToFcp: ratio(shown, fcp),
     };
   } finally {
     await page.close();

@@ -147,6 +147,7 @@ function coldStartFigures(list: readonly ColdStartRun[]): ColdStartFigures {
 interface RepeatStartFigures {
   readonly fcpMs: Summary;
   readonly homeDataVisibleMs: Summary;
+  readonly showsOnScreenMs: Summary;
   readonly homeToFcp: Summary;
   readonly ticketsShownMs: Summary;
 }
@@ -155,12 +156,19 @@ function repeatStartFigures(list: readonly RepeatStartRun[]): RepeatStartFigures
   return {
     fcpMs: summarize(list.map((r) => r.fcpMs)),
     homeDataVisibleMs: summarize(list.map((r) => r.homeDataVisibleMs)),
+    showsOnScreenMs: summarize(list.map((r) => r.showsOnScreenMs)),
     homeToFcp: summarize(list.map((r) => r.homeToFcp)),
     ticketsShownMs: summarize(list.map((r) => r.ticketsShownMs)),
   };
 }
 
-const kRepeatMetrics = ['fcpMs', 'homeDataVisibleMs', 'homeToFcp', 'ticketsShownMs'] as const;
+const kRepeatMetrics = [
+  'fcpMs',
+  'showsOnScreenMs',
+  'homeDataVisibleMs',
+  'homeToFcp',
+  'ticketsShownMs',
+] as const;
 
 const kAppWorkspace = v.object({ clockStart: v.number(), clockSetAt: v.number() });
 
@@ -462,9 +470,10 @@ function printTable(results: Results & { runs: number }): void {
     rows.push([`${who}: JS / CSS gzip (bytes)`, `${fmt(cold.jsGzipBytes)} / ${fmt(cold.cssGzipBytes)}`, '']);
   }
   const repeatLabels: Record<(typeof kRepeatMetrics)[number], string> = {
-    fcpMs: 'FCP, the splash (ms)',
-    homeDataVisibleMs: 'home data visible (ms)',
-    homeToFcp: 'home data / FCP',
+    fcpMs: 'FCP (ms)',
+    showsOnScreenMs: 'shows on screen (ms)',
+    homeDataVisibleMs: `app's own mark, ${kHomeDataVisibleMark} (ms)`,
+    homeToFcp: 'shows on screen / FCP',
     ticketsShownMs: 'tickets tab shows its tickets (ms)',
   };
   for (const [who, start] of Object.entries(results.repeat_start)) {

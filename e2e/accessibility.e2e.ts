@@ -6,7 +6,8 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
-import { backendNow, closeBrowser, kPhoneViewport, launchBrowser, snap } from './support/browser.ts';
+import { closeBrowser, launchBrowser, newPhoneContext, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { collectPageErrors } from './support/faults.ts';
 import { backendSession } from './support/backend_api.ts';
 
@@ -44,32 +45,21 @@ async function checkoutToken(): Promise<string> {
 /** A phone like the other journeys', optionally asking for reduced motion or signed in. */
 async function phone(options: { reducedMotion?: 'reduce'; signedIn?: boolean } = {}) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    baseURL: inject('baseUrl'),
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-  });
-  await context.clock.setSystemTime(backendNow());
+  const context = await newPhoneContext(browser, { reducedMotion: options.reducedMotion ?? 'no-preference' });
   if (options.signedIn === true) await storeSession(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }
 
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.locator('#splash').waitFor({ state: 'detached' });
+async function openQuietApp(page: Page, path: string): Promise<void> {
+  await openApp(page, path);
   await page.waitForLoadState('networkidle');
 }
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().tap();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 interface ScreenCase {
@@ -83,7 +73,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'home',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await page.getByText('Upcoming Shows').waitFor();
     },
   },
@@ -91,7 +81,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'home signed in',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await page.getByText('Upcoming Shows').waitFor();
     },
   },
@@ -99,14 +89,14 @@ const kScreens: readonly ScreenCase[] = [
     name: 'event list',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/events');
+      await openQuietApp(page, '/events');
     },
   },
   {
     name: 'event details',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/events/details');
+      await openQuietApp(page, '/events/details');
       await page.getByRole('button', { name: 'Close', exact: true }).first().waitFor();
     },
   },
@@ -114,14 +104,14 @@ const kScreens: readonly ScreenCase[] = [
     name: 'tickets signed out',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/tickets');
+      await openQuietApp(page, '/tickets');
     },
   },
   {
     name: 'tickets',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/tickets');
+      await openQuietApp(page, '/tickets');
       await page.getByText('Upcoming', { exact: true }).first().waitFor();
     },
   },
@@ -129,7 +119,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'merch',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/merch');
+      await openQuietApp(page, '/merch');
       await page.locator('iframe[title="Merch store"]').waitFor();
     },
   },
@@ -137,7 +127,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'venue',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/venue');
+      await openQuietApp(page, '/venue');
       await page.getByRole('heading', { name: 'The Larkspur', level: 1 }).waitFor();
     },
   },
@@ -145,7 +135,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'drawer',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
     },
   },
@@ -153,7 +143,7 @@ const kScreens: readonly ScreenCase[] = [
     name: 'drawer signed in',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
     },
   },
@@ -161,31 +151,33 @@ const kScreens: readonly ScreenCase[] = [
     name: 'sign-in modal',
     signedIn: false,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Sign In' }).tap();
       await page.locator('input[type="email"], input[type="password"]').first().waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
     },
   },
   {
     name: 'profile modal',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Profile' }).tap();
-      await page.waitForTimeout(800);
+      await page.getByRole('region', { name: 'Profile' }).waitFor();
+      await settled(page);
     },
   },
   {
     name: 'notifications modal',
     signedIn: true,
     reach: async (page) => {
-      await openApp(page, '/');
+      await openQuietApp(page, '/');
       await openDrawer(page);
       await page.getByRole('button', { name: 'Notifications' }).tap();
-      await page.waitForTimeout(800);
+      await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
+      await settled(page);
     },
   },
 ];
@@ -411,7 +403,8 @@ async function animationSpan(page: Page, act: () => Promise<void>, fromPath: str
     requestAnimationFrame(tick);
   }, fromPath);
   await act();
-  await page.waitForTimeout(1200);
+  // the span is complete once the screen is at rest
+  await settled(page);
   return page.evaluate(() => {
     const state = (globalThis as unknown as { __restyles: { times: number[]; running: boolean } }).__restyles;
     state.running = false;
@@ -430,14 +423,14 @@ describe('reduced motion', () => {
     {
       name: 'the drawer opens without sliding',
       signedIn: false,
-      prepare: (page: Page) => openApp(page, '/'),
+      prepare: (page: Page) => openQuietApp(page, '/'),
       fromPath: null,
       act: (page: Page) => page.getByRole('button', { name: 'Open menu' }).first().tap(),
     },
     {
       name: 'the event details open without a hero flight',
       signedIn: false,
-      prepare: (page: Page) => openApp(page, '/events'),
+      prepare: (page: Page) => openQuietApp(page, '/events'),
       fromPath: '/events',
       act: (page: Page) => page.locator('[data-hero^="eventDetails"]').first().tap(),
     },
@@ -445,7 +438,7 @@ describe('reduced motion', () => {
       name: 'a ticket card opens into its ticket without morphing',
       signedIn: true,
       prepare: async (page: Page) => {
-        await openApp(page, '/tickets');
+        await openQuietApp(page, '/tickets');
         await page.locator('[data-hero]:visible').first().waitFor();
       },
       fromPath: '/tickets',
@@ -481,7 +474,7 @@ async function selectedByDoubleTap(page: Page, target: ReturnType<Page['locator'
 describe('zoom and selection', () => {
   test('pinch zoom is allowed and fields are large enough not to zoom on focus', async () => {
     const { context, page } = await phone();
-    await openApp(page, '/');
+    await openQuietApp(page, '/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
     await openDrawer(page);
@@ -498,7 +491,7 @@ describe('zoom and selection', () => {
 
   test('titles and tab labels are not selected by a double tap; the order number and the address are', async () => {
     const { context, page } = await phone({ signedIn: true });
-    await openApp(page, '/tickets');
+    await openQuietApp(page, '/tickets');
     await page.getByRole('button', { name: 'Open my ticket' }).first().waitFor();
     expect(await selectedByDoubleTap(page, page.getByRole('heading', { name: 'Tickets' }).first())).toBe('');
     expect(await selectedByDoubleTap(page, page.getByRole('tab', { name: 'Upcoming' }))).toBe('');
@@ -511,7 +504,7 @@ describe('zoom and selection', () => {
     await order.waitFor();
     expect(await selectedByDoubleTap(page, order)).toBe((await order.textContent())?.trim());
 
-    await openApp(page, '/events/details');
+    await openQuietApp(page, '/events/details');
     const address = page.locator('[data-page-in-view] [data-copyable]').filter({ hasText: 'Orchard Street' });
     await address.scrollIntoViewIfNeeded();
     expect(await selectedByDoubleTap(page, address.getByText(/Orchard Street/))).toMatch(/Orchard|Street|88/);

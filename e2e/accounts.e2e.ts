@@ -3,7 +3,9 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
+import { kOfferDelayMs } from './support/sign_in.ts';
 
 // One new customer goes through the whole account life, journey after journey, in one phone.
 const kEmail = `ada.${String(Date.now())}@larkspur.test`;
@@ -40,7 +42,7 @@ async function openDrawer(): Promise<void> {
     .first()
     .tap();
   await expect.poll(() => page.getByRole('button', { name: 'Close menu' }).count()).toBe(1);
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 function menu(): Locator {
@@ -53,7 +55,7 @@ async function declineNotificationOffer(): Promise<void> {
   await notNow.waitFor({ timeout: 15_000 });
   await notNow.tap();
   await page.getByRole('heading', { name: 'Instant Updates' }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 function signInModal(): Locator {
@@ -63,8 +65,7 @@ function signInModal(): Locator {
 beforeAll(async () => {
   ({ context, page, baseUrl } = await newPhone());
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
 });
 
 afterAll(async () => {
@@ -77,7 +78,7 @@ test('registers a new customer (terms required) and lands signed in with the mod
   await snap(page, 'accounts_drawer_signed_out');
   await menu().getByRole('button', { name: 'SIGN IN' }).tap();
   await signInModal().waitFor();
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, 'accounts_sign_in');
 
   await page.getByRole('button', { name: 'Register now' }).tap();
@@ -90,7 +91,7 @@ test('registers a new customer (terms required) and lands signed in with the mod
   await form.getByPlaceholder('Confirm Password').fill(kPassword);
   const register = form.getByRole('button', { name: 'REGISTER' });
   expect(await register.isDisabled()).toBe(true);
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, 'accounts_register_terms_unticked');
 
   await form.getByRole('checkbox').tap();
@@ -104,7 +105,7 @@ test('registers a new customer (terms required) and lands signed in with the mod
   await menu().getByText('Ada Lovelace').waitFor();
   await snap(page, 'accounts_drawer_signed_in');
   await page.getByRole('button', { name: 'Close menu' }).tap();
-  await page.waitForTimeout(450);
+  await settled(page);
 });
 
 test('confirms the email from the dev mailbox while the confirmation screen is open', async () => {
@@ -122,7 +123,7 @@ test('confirms the email from the dev mailbox while the confirmation screen is o
 
   await screen.getByRole('button', { name: 'Resend email' }).tap();
   await screen.getByRole('button', { name: 'Resent successfully!' }).waitFor();
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, 'accounts_confirm_email_resent');
 
   // the mail's link confirms the address at the backend, which sends the phone to the app's link
@@ -136,8 +137,7 @@ test('confirms the email from the dev mailbox while the confirmation screen is o
   // tapped in the mail app, the link opens the app in a new tab, fresh at the link's address
   const opened = await context.newPage();
   opened.on('pageerror', (error) => errors.push(error.message));
-  await opened.goto(appLink);
-  await opened.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(opened, appLink);
   expect(await opened.getByText('Page not found').count()).toBe(0);
   // that tab shows the confirmed account: its Tickets tab no longer asks to confirm
   await opened.getByRole('tab', { name: 'Upcoming' }).waitFor({ timeout: 10_000 });
@@ -168,7 +168,7 @@ test('changes the name and the picture', async () => {
   await page.getByRole('button', { name: 'Choose from Library' }).tap();
   await (await chooser).setFiles(kPicture);
   await expect.poll(() => profile.locator('img[src^="data:image/jpeg"]').count()).toBe(1);
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, 'accounts_profile_edited');
 
   await save.tap();
@@ -178,7 +178,7 @@ test('changes the name and the picture', async () => {
     .toBe('Augusta Ada');
   await expect.poll(() => save.isDisabled()).toBe(true);
   await expect.poll(() => profile.locator('[data-avatar="picture"]').count()).toBe(1);
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'accounts_profile_saved');
 
   await profile.getByRole('button', { name: 'Done' }).tap();
@@ -215,7 +215,7 @@ test('recovers a password', async () => {
   await recover
     .getByText('If an account exists for that email, we have sent a link to reset the password.')
     .waitFor();
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, 'accounts_recover_sent');
 
   await recover.getByRole('button', { name: 'Back' }).tap();
@@ -230,7 +230,7 @@ test('a wrong password shows the first dialog text; the right one signs in', asy
   await dialog
     .getByText('Unable to sign in. Please check your email and password and try again.')
     .waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'accounts_wrong_password');
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await dialog.waitFor({ state: 'detached' });
@@ -238,8 +238,9 @@ test('a wrong password shows the first dialog text; the right one signs in', asy
   await signInModal().getByPlaceholder('Password').fill(kPassword);
   await signInModal().getByRole('button', { name: 'SIGN IN' }).tap();
   await signInModal().waitFor({ state: 'detached', timeout: 15_000 });
-  // the notification offer came after the first sign-in; it is made only once
-  await page.waitForTimeout(2_500);
+  // the notification offer came after the first sign-in; it is made only once: its delay passes
+  await page.clock.fastForward(kOfferDelayMs);
+  await settled(page);
   expect(await page.getByRole('button', { name: 'NOT NOW' }).count()).toBe(0);
 });
 
@@ -254,7 +255,7 @@ test('deletes the account', async () => {
   expect(await remove.isDisabled()).toBe(true);
   await dialog.getByPlaceholder('Your email address').fill(kEmail);
   expect(await remove.isEnabled()).toBe(true);
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'accounts_delete_dialog');
   await remove.tap();
 

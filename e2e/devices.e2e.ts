@@ -4,7 +4,8 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 
-import { backendNow, chromiumPath, kPhoneViewport, snap } from './support/browser.ts';
+import { chromiumPath, newPhoneContext, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { freePort, type RunningServer, startBackend } from './support/local_backend.ts';
 import { signInFromTicketsTab } from './support/sign_in.ts';
 
@@ -30,16 +31,7 @@ async function launch(args: readonly string[] = []): Promise<Browser> {
 }
 
 async function phoneAt(browser: Browser, baseURL: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    baseURL,
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
-  await context.clock.setSystemTime(backendNow());
+  const context = await newPhoneContext(browser, { baseURL });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -218,8 +210,7 @@ test('a push shown by the service worker and tapped brings its alert to the open
     messageId: 'm-2',
     notification: { title: 'Sold out', body: 'Static Bloom is sold out.' },
   };
-  await page.goto(`/?launch_message=${encodeURIComponent(JSON.stringify(message))}`);
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page, `/?launch_message=${encodeURIComponent(JSON.stringify(message))}`);
   // the address no longer carries it, so a reload shows nothing again
   expect(new URL(page.url()).search).toBe('');
   await alert.waitFor({ timeout: 10_000 });
@@ -229,16 +220,10 @@ test('a push shown by the service worker and tapped brings its alert to the open
 
 test('on a tablet the screens keep a centred column and the cards their phone proportions', async () => {
   const browser = await launch();
-  const context = await browser.newContext({
+  const context = await newPhoneContext(browser, {
     viewport: { width: 820, height: 1180 },
     deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    baseURL: inject('baseUrl'),
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
   });
-  await context.clock.setSystemTime(backendNow());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -258,7 +243,7 @@ test('on a tablet the screens keep a centred column and the cards their phone pr
 
   await page.goto('/events/details');
   await page.getByTestId('event-details').first().waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   const card = await centred('[data-page-in-view]');
   // a phone's card is about twice as tall as wide; stretched to the tablet's width it would not be
   expect(card.height / card.width).toBeGreaterThan(1.5);
@@ -274,7 +259,7 @@ test('on a tablet the screens keep a centred column and the cards their phone pr
     .getByText(/^TICKET 1 OF \d+$/)
     .first()
     .waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   await snap(page, 'devices_tablet_ticket_open');
   expect(errors).toEqual([]);
   await context.close();

@@ -1,50 +1,22 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { signInFromTicketsTab } from './support/sign_in.ts';
+import { swipe } from './support/touch.ts';
 
 afterAll(closeBrowser);
-
-// A finger moving from one point to another, pausing `pauseMs` between its moves (0: as fast as
-// the driver can deliver them, a flick).
-async function swipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  pauseMs: number,
-  steps = 12,
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const moves: Promise<unknown>[] = [];
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    const move = cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }],
-    });
-    if (pauseMs > 0) {
-      await move;
-      await new Promise((resolve) => setTimeout(resolve, pauseMs));
-    } else {
-      moves.push(move);
-    }
-  }
-  await Promise.all(moves);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function openPhone(): Promise<{
   context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
   errors: string[];
 }> {
   const { context, page } = await newPhone();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, errors };
+  return { context, page, errors };
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
@@ -88,21 +60,21 @@ test("home shows tonight's show, the just-announced card and five upcoming shows
     'The Wandering Keyswith Mae HollowayWednesday, Dec 23, 2026',
     'Static Bloomwith Parlour TricksSaturday, Dec 26, 2026',
   ]);
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'events_home');
 
   await highlighted.tap();
   await expect.poll(() => pathname(page)).toBe('/events/details');
   await page.getByTestId('event-details').waitFor();
   await expect.poll(() => cardTitle(page)).toBe('Ember & Vine');
-  await page.waitForTimeout(800);
+  await settled(page);
   await snap(page, 'events_home_opened_details');
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a show of the list flies into the pager; a swipe changes the show, scrolling expands the card, a slow pull bounces back and a fast one closes', async () => {
-  const { context, page, cdp, errors } = await openPhone();
+  const { context, page, errors } = await openPhone();
   await page.goto('/events');
   const rows = page.getByTestId('event-row');
   await rows.first().waitFor();
@@ -111,13 +83,12 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
   expect(await rows.nth(4).getByText('SOLD OUT', { exact: true }).count()).toBeGreaterThan(0);
   expect(await rows.nth(3).getByText('SOLD OUT', { exact: true }).count()).toBe(0);
   expect(await rows.first().textContent()).toContain('Doors: 7:00 PM EST |  Show: 8:00 PM EST');
-  await page.waitForTimeout(300);
+  await settled(page);
   await snap(page, 'events_list');
 
   await rows.nth(1).tap();
   // the thumbnail and its neighbours fly into the cards
   await expect.poll(() => shuttles(page), { interval: 20 }).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(150);
   await snap(page, 'events_flight');
   await expect.poll(() => shuttles(page)).toBe(0);
   expect(pathname(page)).toBe('/events/details');
@@ -130,30 +101,38 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
   // a swipe toward the next show makes it the card in view, and the pager comes to rest on it
   // without swinging past it
   const track = page.locator('[aria-roledescription="pager"] > div').first();
-  const trackX = () => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
-  await swipe(cdp, { x: 320, y: 420 }, { x: 90, y: 425 }, 16);
+  await swipe(page, { x: 320, y: 420 }, { x: 90, y: 425 }, { stepMs: 16 });
   await expect.poll(() => cardTitle(page)).toBe('Harbor Lights');
-  const positions: number[] = [];
-  for (let i = 0; i < 60; i++) {
-    positions.push(await trackX());
-    await page.waitForTimeout(30);
-  }
+  // the track's offset on every frame until it has kept still for a while
+  const positions = await track.evaluate(
+    (element, stillFrames) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const sample = () => {
+          seen.push(new DOMMatrix(getComputedStyle(element).transform).e);
+          const tail = seen.slice(-stillFrames);
+          if (tail.length === stillFrames && tail.every((x) => x === tail[0])) resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+    10,
+  );
   const rest = positions.at(-1) ?? 0;
-  expect(positions.at(-2)).toBe(rest);
   // toward later pages the track moves left: it never goes a tenth of a page beyond its rest
   expect(Math.min(...positions)).toBeGreaterThan(rest - 36);
   await page.locator('[data-page-in-view]').getByText('Greyfield', { exact: false }).first().waitFor();
   await snap(page, 'events_swiped');
 
   // scrolling 40 points into the card expands it fully and locks the pager
-  await swipe(cdp, { x: 200, y: 650 }, { x: 200, y: 450 }, 25);
+  await swipe(page, { x: 200, y: 650 }, { x: 200, y: 450 }, { stepMs: 25 });
   await expect.poll(async () => (await cardState(page)).locked).toBe(true);
   const expanded = await cardState(page);
   expect(expanded.scrollTop).toBeGreaterThanOrEqual(40);
   expect(expanded.scale).toBeCloseTo(1.09, 2);
   await snap(page, 'events_expanded');
-  await swipe(cdp, { x: 320, y: 420 }, { x: 90, y: 425 }, 16);
-  await page.waitForTimeout(600);
+  await swipe(page, { x: 320, y: 420 }, { x: 90, y: 425 }, { stepMs: 16 });
+  await settled(page);
   expect(await cardTitle(page)).toBe('Harbor Lights');
 
   // back at the top the pager is free again
@@ -165,16 +144,15 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
   await expect.poll(async () => (await cardState(page)).scale).toBeCloseTo(1, 5);
 
   // a slow pull at the top lets the card bounce back
-  await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 480 }, 45);
-  await page.waitForTimeout(900);
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 480 }, { stepMs: 45 });
+  await settled(page);
   expect(pathname(page)).toBe('/events/details');
   expect(await cardTitle(page)).toBe('Harbor Lights');
   await snap(page, 'events_slow_pull_bounced');
 
   // a fast pull closes, and the card flies back into its row
-  await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 620 }, 0, 6);
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 620 }, { steps: 6, stepMs: 8 });
   await expect.poll(() => pathname(page)).toBe('/events');
-  await page.waitForTimeout(120);
   await snap(page, 'events_closing');
   await expect.poll(() => shuttles(page)).toBe(0);
   await expect.poll(() => page.getByTestId('event-details').count()).toBe(0);
@@ -185,8 +163,7 @@ test('a show of the list flies into the pager; a swipe changes the show, scrolli
 
 test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a ticket', async () => {
   const { context, page, errors } = await openPhone();
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await signInFromTicketsTab(page, 'demo@larkspur.test');
   await page
     .getByRole('navigation', { name: 'Tabs' })
@@ -199,7 +176,13 @@ test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a
   const card = page.locator('[data-page-in-view]');
   await card.getByRole('button', { name: 'BUY TICKETS' }).tap();
   // the card scrolls to its end, where the checkout is
-  await page.waitForTimeout(900);
+  await expect
+    .poll(async () => {
+      const { scrollTop, maxScroll } = await cardState(page);
+      return maxScroll > 0 && scrollTop >= maxScroll - 2;
+    })
+    .toBe(true);
+  await settled(page);
   const state = await cardState(page);
   expect(state.maxScroll).toBeGreaterThan(400);
   expect(state.scrollTop).toBeGreaterThanOrEqual(state.maxScroll - 2);
@@ -210,7 +193,7 @@ test('"Buy Tickets" scrolls to the checkout, where the signed-in customer buys a
   await checkout.getByRole('button', { name: 'One more General Admission' }).click();
   await checkout.getByRole('button', { name: 'Buy Tickets' }).click();
   await checkout.getByText("You're going!").waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await snap(page, 'events_checkout_done');
   expect(errors).toEqual([]);
   await context.close();

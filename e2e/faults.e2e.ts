@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 import { buildSetting } from './support/backend_api.ts';
 
@@ -314,7 +315,7 @@ describe('the drawer', () => {
     const name = page.getByText('Maximiliana Wilhelmina Featherstonehaugh-Montgomery');
     await name.waitFor();
     // the drawer's opening run ends
-    await page.waitForTimeout(400);
+    await settled(page);
     const fit = await name.evaluate((text) => {
       const box = text.parentElement?.getBoundingClientRect();
       const line = text.getBoundingClientRect();

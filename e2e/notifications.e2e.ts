@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
+import { kOfferDelayMs } from './support/sign_in.ts';
 
 afterAll(closeBrowser);
 
@@ -16,13 +18,12 @@ interface App {
   readonly errors: string[];
 }
 
-async function openApp(options: { grantNotifications?: boolean } = {}): Promise<App> {
+async function openPhone(options: { grantNotifications?: boolean } = {}): Promise<App> {
   const phone = await newPhone();
   if (options.grantNotifications === true) await phone.context.grantPermissions(['notifications']);
   const errors: string[] = [];
   phone.page.on('pageerror', (error) => errors.push(error.message));
-  await phone.page.goto('/');
-  await phone.page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(phone.page);
   return { ...phone, errors };
 }
 
@@ -53,7 +54,7 @@ async function withApp(
   options: { grantNotifications?: boolean },
   journey: (app: App) => Promise<void>,
 ): Promise<void> {
-  const app = await openApp(options);
+  const app = await openPhone(options);
   try {
     await journey(app);
     expect(app.errors).toEqual([]);
@@ -76,14 +77,16 @@ test('the notification offer comes 2 seconds after the first sign-in, and never 
     await signIn(page);
     const offer = page.getByRole('heading', { name: kOffer });
     await offer.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await snap(page, 'notifications_onboard');
     await page.getByRole('button', { name: 'NOT NOW' }).tap();
     await offer.waitFor({ state: 'detached' });
 
     await signOut(page);
     await signIn(page);
-    await page.waitForTimeout(3000);
+    // the offer's delay passes
+    await page.clock.fastForward(kOfferDelayMs);
+    await settled(page);
     expect(await offer.count()).toBe(0);
   });
 });
@@ -112,7 +115,7 @@ test('settings turn the venue notifications off and on, and list the latest noti
     await expect
       .poll(() => rows.first().textContent())
       .toMatch(/^Doors tonightDoors open at 7pm\.[\s\S]*December 18, 2026 - 12:\d\d pm$/);
-    await page.waitForTimeout(400);
+    await settled(page);
     await snap(page, 'notifications_settings_enabled');
 
     await page.getByRole('button', { name: 'Turn off notifications' }).tap();
@@ -127,7 +130,7 @@ test('settings turn the venue notifications off and on, and list the latest noti
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('No re-entry after 10.');
-    await page.waitForTimeout(300);
+    await settled(page);
     await snap(page, 'notifications_message_dialog');
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await dialog.waitFor({ state: 'detached' });
@@ -152,7 +155,7 @@ test('a tapped notification and the one that launched the app show in an alert w
     await alert.waitFor();
     expect(await alert.getByRole('heading').textContent()).toBe('Just announced');
     expect(await alert.textContent()).toContain('Aurora Static with Violet Hour.');
-    await page.waitForTimeout(300);
+    await settled(page);
     await snap(page, 'notifications_opened_alert');
     await alert.getByRole('button', { name: 'OK' }).tap();
     await alert.waitFor({ state: 'detached' });

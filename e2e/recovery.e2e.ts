@@ -1,11 +1,12 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { backendSession } from './support/backend_api.ts';
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 import { kDemoPassword } from './support/sign_in.ts';
+import { swipe } from './support/touch.ts';
 
 afterAll(closeBrowser);
 afterEach(() => clearFaults(inject('baseUrl')));
@@ -41,33 +42,16 @@ async function networkBlip(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
-// A finger pulling the page down from the top of the screen and letting go, one move a frame by
-// its own clock, however slowly a busy machine delivers the events.
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const x = 195;
-  const start = Date.now() / 1000;
-  const at = (step: number) => start + step / 60;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: 200 }],
-    timestamp: at(0),
-  });
-  for (let step = 1; step <= 16; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 200 + step * 25 }],
-      timestamp: at(step),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(17) });
+// A finger pulling the page down from the top of the screen and letting go, one move a frame.
+function pullDown(page: Page): Promise<void> {
+  return swipe(page, { x: 195, y: 200 }, { x: 195, y: 600 }, { steps: 16 });
 }
 
 test('Home and Events show their failure view with Retry and recover by themselves when the network returns', async () => {
   const { context, page, baseUrl } = await newPhone();
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kShowsPath });
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await visible(page, 'Error!').waitFor();
   expect(await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).count()).toBe(1);
   await snap(page, 'recovery_home_failed');
@@ -103,13 +87,11 @@ test('pulling Home down after a failure fetches the shows again', async () => {
   const { context, page, baseUrl } = await newPhone();
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kShowsPath });
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await visible(page, 'Error!').waitFor();
 
   await clearFaults(baseUrl);
-  const cdp = await context.newCDPSession(page);
-  await pullDown(cdp);
+  await pullDown(page);
   await page.getByText('Upcoming Shows').waitFor({ timeout: 15_000 });
   expect(await visible(page, 'Error!').count()).toBe(0);
   await snap(page, 'recovery_home_pulled');
@@ -122,8 +104,7 @@ test('the Tickets tab recovers when the network returns, and a pull fetches the 
   await signedIn(context, baseUrl);
   const errors = collectPageErrors(page);
   await setFault(baseUrl, { mode: 'html500', paths: kTicketsPath });
-  await page.goto('/tickets');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page, '/tickets');
   await visible(page, 'Error!').waitFor();
   await snap(page, 'recovery_tickets_failed');
 
@@ -139,8 +120,7 @@ test('the Tickets tab recovers when the network returns, and a pull fetches the 
   });
   // a slow answer, so the spinner can be seen while it travels
   await setFault(baseUrl, { mode: 'slow', paths: kTicketsPath, delay_ms: 1500 });
-  const cdp = await context.newCDPSession(page);
-  await pullDown(cdp);
+  await pullDown(page);
   await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
   await fetched;
   await snap(page, 'recovery_tickets_refreshing');

@@ -132,15 +132,22 @@ describe('an expired session', () => {
     await signedIn(context, baseUrl);
     const errors = collectPageErrors(page);
     let refreshes = 0;
+    let inFlight = 0;
     page.on('request', (request) => {
+      inFlight++;
       if (new URL(request.url()).pathname === '/oauth/token') refreshes++;
     });
+    const done = () => {
+      inFlight--;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
     await setFault(baseUrl, { mode: 'unauthorized' });
     await page.goto('/');
     await expectShellDrawn(page);
     await page.getByText('Something went wrong.').waitFor();
-    // let any refresh that was going to happen happen
-    await page.waitForTimeout(1500);
+    // any refresh that was going to happen has happened once the network is quiet
+    await expect.poll(() => inFlight).toBe(0);
     // a second 401 after the refresh is not refreshed again
     expect(refreshes).toBe(1);
 

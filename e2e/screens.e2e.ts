@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
 
 import { backendSession } from './support/backend_api.ts';
-import { backendNow, closeBrowser, launchBrowser, snap } from './support/browser.ts';
+import { closeBrowser, launchBrowser, newPhoneContext, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 
 afterAll(closeBrowser);
@@ -19,16 +20,7 @@ async function device(
   account: { email: string; password: string } | null,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    baseURL: inject('baseUrl'),
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
-  await context.clock.setSystemTime(backendNow());
+  const context = await newPhoneContext(browser, { viewport });
   if (account !== null) {
     const session = await backendSession(inject('baseUrl'), account.email, account.password);
     // the preferences store keeps each value JSON-encoded, and the session is itself JSON
@@ -43,18 +35,13 @@ async function device(
   return { context, page, errors: collectPageErrors(page) };
 }
 
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
 const visible = (page: Page, role: 'button', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
 async function openDrawer(page: Page): Promise<void> {
   await visible(page, 'button', 'Open menu').tap();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe.each(kScreens)('on a $name', ({ name, viewport }) => {
@@ -64,7 +51,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     await page.getByText('Upcoming Shows').waitFor();
     const ticket = page.getByRole('button', { name: 'Open my ticket' }).filter({ visible: true }).first();
     await ticket.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await snap(page, `screens_${name}_home`);
     const edges = await page.evaluate(() => {
       const box = (element: Element | null) => {
@@ -115,7 +102,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     await show.tap();
     const status = page.getByRole('status').filter({ hasText: 'Tickets are not on sale yet' });
     await status.first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await snap(page, `screens_${name}_event_on_hold`);
 
     // scrolled into the description and times: the fixed close button sits on its band
@@ -127,7 +114,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
       return element.scrollTop;
     });
     // the card has come to rest
-    await page.waitForTimeout(800);
+    await settled(page);
     await snap(page, `screens_${name}_event_scrolled`);
     const placement = await page.evaluate(() => {
       const shown = document.querySelector('[data-testid="close-band"][data-shown]');
@@ -152,7 +139,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     await openApp(page, '/tickets');
     const claim = visible(page, 'button', 'Enter claim code');
     await claim.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await snap(page, `screens_${name}_tickets`);
     const box = await claim.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);
@@ -167,7 +154,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     await page.getByRole('button', { name: 'Profile' }).tap();
     const first = page.getByRole('textbox', { name: 'First Name' });
     await first.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await snap(page, `screens_${name}_profile`);
     await first.fill('Dana');
     await page.getByRole('textbox', { name: 'Last Name' }).fill(`Demo ${name}`);
@@ -209,7 +196,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
     await dialog.getByRole('button', { name: 'Delete' }).tap();
     const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Your account has been deleted.' });
     await confirmation.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await snap(page, `screens_${name}_account_deleted`);
     expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(false);
     await confirmation.getByRole('button', { name: 'OK' }).tap();
@@ -238,7 +225,7 @@ describe.each(kScreens)('on a $name', ({ name, viewport }) => {
         );
         return shown?.getBoundingClientRect().bottom;
       });
-      await page.waitForTimeout(300);
+      await settled(page);
       await snap(page, `screens_${name}_failure_${screen}`);
       heights[screen] = Math.round(Number(await bottom.jsonValue()));
     }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 
 afterAll(closeBrowser);
 
@@ -64,7 +65,7 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   // the avatar opens the drawer; any tab tap closes it
   await page.getByRole('button', { name: 'Open menu' }).first().tap();
   await expect.poll(() => page.getByRole('button', { name: 'Close menu' }).count()).toBe(1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'shell_drawer_open');
 
   // a page above the events list: its tab, tapped again, goes back to the list
@@ -73,7 +74,7 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   await page.locator('[data-branch="1"]').getByText('Comet Parlour', { exact: true }).first().tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events/details');
   expect(await tab('Events').getAttribute('aria-current')).toBe('page');
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'shell_event_details');
   await tab('Events').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
@@ -83,7 +84,7 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   await tab('Events').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
   // let the details page finish sliding out
-  await page.waitForTimeout(500);
+  await settled(page);
   await snap(page, 'shell_events_root');
 
   expect(errors).toEqual([]);

@@ -2,8 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { shareCodeOf } from './support/backend_api.ts';
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
 import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
+import { swipe } from './support/touch.ts';
 
 afterAll(closeBrowser);
 
@@ -12,8 +14,7 @@ function tab(page: Page, name: string) {
 }
 
 async function openTickets(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await openApp(page);
   await tab(page, 'Tickets').tap();
 }
 
@@ -47,14 +48,13 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   let opened = false;
   for (let i = 0; i < (await cards.count()) && !opened; i += 1) {
     await cards.nth(i).tap();
-    // half way through the morph from card to ticket
-    await page.waitForTimeout(150);
+    // during the morph from card to ticket
     await snap(page, `ticket_morph_${String(i)}`);
-    await page.waitForTimeout(450);
+    await settled(page);
     if ((await counters.count()) > 0) opened = true;
     else {
       await page.getByRole('button', { name: 'Close my ticket' }).first().tap();
-      await page.waitForTimeout(600);
+      await settled(page);
     }
   }
   expect(opened).toBe(true);
@@ -65,12 +65,15 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   const pager = page.getByRole('region', { name: 'Tickets' }).or(page.getByLabel('Tickets', { exact: true }));
   const box = await pager.first().boundingBox();
   if (box === null) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  const middle = box.y + box.height / 2;
+  await swipe(
+    page,
+    { x: box.x + box.width * 0.8, y: middle },
+    { x: box.x + box.width * 0.2, y: middle },
+    { steps: 8 },
+  );
   await page.getByText('TICKET 2 OF 3').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await snap(page, 'ticket_open_second');
 
   await page.getByRole('button', { name: 'Ticket 2 menu' }).tap();

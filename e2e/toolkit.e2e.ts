@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { settled } from './support/settled.ts';
+import { swipe } from './support/touch.ts';
 
 afterAll(closeBrowser);
 
@@ -18,26 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await phone.context.close();
 });
-
-// A finger drag through the touch screen, so the page sees real touch pointer events.
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps: number,
-  stepMs: number,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(stepMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 // Serious and critical accessibility problems of what is on screen (covered routes are inert).
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -56,10 +38,9 @@ test('pushes a page route and pops it with the back button and the edge swipe', 
   await snap(page, 'toolkit_home');
   await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Push a page' }).tap();
-  await page.waitForTimeout(120);
   await snap(page, 'toolkit_push_transition');
   await page.getByTestId('pushed-page').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'toolkit_pushed_page');
   expect(hash(page)).toBe('#/page');
 
@@ -73,12 +54,12 @@ test('pushes a page route and pops it with the back button and the edge swipe', 
   // a slow drag from the left edge that passes half the width pops it too
   await page.getByRole('button', { name: 'Push a page' }).tap();
   await page.getByTestId('pushed-page').waitFor();
-  await page.waitForTimeout(400);
-  await touchDrag(page, { x: 6, y: 400 }, { x: 150, y: 400 }, 8, 40);
+  await settled(page);
+  await swipe(page, { x: 6, y: 400 }, { x: 150, y: 400 }, { steps: 8, stepMs: 100 });
   await snap(page, 'toolkit_back_swipe_released_early');
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await page.getByTestId('pushed-page').count()).toBe(1);
-  await touchDrag(page, { x: 6, y: 400 }, { x: 260, y: 400 }, 10, 40);
+  await swipe(page, { x: 6, y: 400 }, { x: 260, y: 400 }, { steps: 10, stepMs: 100 });
   await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
   expect(hash(page)).toBe('#/');
 });
@@ -86,16 +67,15 @@ test('pushes a page route and pops it with the back button and the edge swipe', 
 test('opens a full-screen modal with its own navigator, then closes it', async () => {
   const { page } = phone;
   await page.getByRole('button', { name: 'Open a full-screen modal' }).tap();
-  await page.waitForTimeout(120);
   await snap(page, 'toolkit_modal_transition');
   await page.getByTestId('modal-step-1').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await page.getByRole('dialog').count()).toBe(1);
   await snap(page, 'toolkit_modal');
   await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Next step' }).tap();
   await page.getByTestId('modal-step-2').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'toolkit_modal_step_2');
   await page.getByTestId('modal-step-2').getByRole('button', { name: 'Close' }).tap();
   await page.getByTestId('modal-step-1').waitFor({ state: 'detached' });
@@ -110,7 +90,7 @@ test('shows an alert and an action sheet on the root navigator', async () => {
   const { page } = phone;
   await page.getByRole('button', { name: 'Show an alert' }).tap();
   await page.getByRole('button', { name: 'Delete' }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await snap(page, 'toolkit_alert');
   await expect(seriousViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: 'Delete' }).tap();
@@ -118,7 +98,7 @@ test('shows an alert and an action sheet on the root navigator', async () => {
 
   await page.getByRole('button', { name: 'Show an action sheet' }).tap();
   await page.getByRole('button', { name: 'Share Ticket 1' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, 'toolkit_action_sheet');
   await page.getByRole('button', { name: 'Cancel' }).tap();
   await page.getByText('Last answer: cancelled').waitFor();
@@ -128,8 +108,7 @@ test('shows an alert and an action sheet on the root navigator', async () => {
 test('flies a hero from its row to the details and back', async () => {
   const { page } = phone;
   await page.getByRole('button', { name: 'Open the show' }).tap();
-  await page.waitForTimeout(150);
-  expect(await page.locator('[data-hero-shuttle]').count()).toBe(1);
+  await expect.poll(() => page.locator('[data-hero-shuttle]').count(), { interval: 20 }).toBe(1);
   await snap(page, 'toolkit_hero_flight');
   await page.getByTestId('hero-page').waitFor();
   await page.locator('[data-hero-shuttle]').waitFor({ state: 'detached' });
@@ -138,8 +117,7 @@ test('flies a hero from its row to the details and back', async () => {
   expect(card?.width).toBeGreaterThan(300);
 
   await page.getByTestId('hero-page').getByRole('button', { name: 'Close' }).tap();
-  await page.waitForTimeout(200);
-  expect(await page.locator('[data-hero-shuttle]').count()).toBe(1);
+  await expect.poll(() => page.locator('[data-hero-shuttle]').count(), { interval: 20 }).toBe(1);
   await snap(page, 'toolkit_hero_flight_back');
   await page.getByTestId('hero-page').waitFor({ state: 'detached' });
   const thumbnail = await page.locator('[data-hero="gallery-hero"]').boundingBox();
@@ -149,12 +127,12 @@ test('flies a hero from its row to the details and back', async () => {
 test('drags the drawer open and closed', async () => {
   const { page } = phone;
   const menu = page.getByRole('button', { name: 'Close the menu' });
-  await touchDrag(page, { x: 300, y: 300 }, { x: 60, y: 300 }, 10, 20);
-  await page.waitForTimeout(500);
+  await swipe(page, { x: 300, y: 300 }, { x: 60, y: 300 }, { steps: 10, stepMs: 20 });
+  await settled(page);
   await snap(page, 'toolkit_drawer_open');
   await expect(menu.evaluate((e) => e.closest('[inert]') === null)).resolves.toBe(true);
-  await touchDrag(page, { x: 120, y: 300 }, { x: 370, y: 300 }, 10, 20);
-  await page.waitForTimeout(500);
+  await swipe(page, { x: 120, y: 300 }, { x: 370, y: 300 }, { steps: 10, stepMs: 20 });
+  await settled(page);
   await snap(page, 'toolkit_drawer_closed');
   await expect(menu.evaluate((e) => e.closest('[inert]') !== null)).resolves.toBe(true);
 });

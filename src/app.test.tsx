@@ -2,24 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from './app.tsx';
-import {
-  CustomerioService,
-  customerioServiceProvider,
-} from './features/core/application/customerio_service.ts';
+import { CustomerioService, customerioServiceProvider } from './foundation/customerio_service.ts';
 import {
   analyticsProvider,
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from './features/core/application/platform_providers.ts';
+} from './foundation/platform_providers.ts';
 import { FakeAnalytics } from './platform/services/analytics/fake_analytics.ts';
 import { FakeCrashReporting } from './platform/services/crash_reporting/fake_crash_reporting.ts';
 import { FakeMessaging } from './platform/services/messaging/fake_messaging.ts';
 import { FakePreferencesStore } from './platform/services/preferences/fake_preferences_store.ts';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import type { Event } from './features/events/domain/event.ts';
-import { VenueDetails } from './features/events/domain/venue_details.ts';
+import { VenueDetails } from './features/venue/domain/venue_details.ts';
 import { VenueService, venueServiceProvider } from './features/venue/application/venue_service.ts';
 import { venueDetailsJson } from './models/testing/record_fixtures.ts';
 import type { CustomerIoAttributes } from './platform/services/customer_io/customer_io.ts';

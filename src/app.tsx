@@ -3,7 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { assetUrl } from './common_widgets/asset_url.ts';
 import { LoadFailure } from './common_widgets/load_failure.tsx';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
 import { handleRouteChange } from './features/core/application/handle_route_change.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { venuePageDescription } from './features/venue/application/venue_page_description.ts';
@@ -11,6 +11,7 @@ import { venueServiceProvider } from './features/venue/application/venue_service
 import { RouterView } from './platform/router/react/router_view.tsx';
 import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
+import { whenAssetsReleased } from './platform/ui/asset_gate.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
 import { preloadDeferredPages } from './routing/deferred_pages.tsx';
 import { appUrlMapping } from './routing/app_url_mapping.ts';
@@ -73,12 +74,14 @@ export function VeloraConsumerApp() {
   }, []);
 
   useEffect(() => {
-    for (const path of kPrecachedImages) {
-      // only the cache matters here; a failure shows up where the image is used
-      const image = new Image();
-      image.src = assetUrl(path);
-      precached.push(image);
-    }
+    whenAssetsReleased(() => {
+      for (const path of kPrecachedImages) {
+        // only the cache matters here; a failure shows up where the image is used
+        const image = new Image();
+        image.src = assetUrl(path);
+        precached.push(image);
+      }
+    });
   }, []);
 
   useEffect(

@@ -8,6 +8,7 @@ import { buildSettings } from './env/build_settings.ts';
 import { WebSplashScreen } from './platform/services/splash/web_splash_screen.ts';
 import { ProviderScope } from './platform/state/react/provider_scope.tsx';
 import { registerServiceWorker } from './pwa/register_service_worker.ts';
+import { loadSanitizer } from './shared/html/sanitize_html.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
 import { showStartFailure } from './start_failure.ts';
 import { startUp, type StartUpPlatform } from './start_up.ts';
@@ -38,9 +39,11 @@ try {
       </ProviderScope>
     </StrictMode>
   ));
-  // the worker's precache downloads the whole app: not while the first screen is still loading
+  // the worker's precache downloads the whole app: not while the first screen is still loading;
+  // the descriptions' sanitiser comes then too, ready before most shows are opened
   afterFirstScreen(() => {
     void registerServiceWorker();
+    void loadSanitizer().catch(() => undefined);
   });
 } catch (error) {
   showStartFailure(rootElement, error, removeSplash);

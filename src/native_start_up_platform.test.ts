@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { appInfoProvider } from './common_widgets/app_drawer/app_info_provider.ts';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
-import { appLinksProvider } from './features/core/application/uri_link_provider.ts';
+import { appInfoProvider } from './features/core/presentation/app_drawer/app_info_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
+import { appLinksProvider } from './foundation/uri_link_provider.ts';
 import { appBadgeProvider } from './features/notifications/application/app_badge_provider.ts';
 import { shareProvider } from './features/tickets/application/share_provider.ts';
 import { photoPickerProvider } from './features/user/application/photo_picker_provider.ts';

@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { version } from '../package.json';
-import { appInfoProvider } from './common_widgets/app_drawer/app_info_provider.ts';
+import { appInfoProvider } from './features/core/presentation/app_drawer/app_info_provider.ts';
 import { buildSettings } from './env/build_settings.ts';
 import { universalLinkHost } from './env/app_env.ts';
-import { documentsDirectoryProvider } from './features/core/application/documents_directory_provider.ts';
+import { documentsDirectoryProvider } from './foundation/documents_directory_provider.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
-import { fileExportProvider } from './features/core/application/file_export_provider.ts';
-import { screenWakeProvider } from './features/core/application/screen_wake_provider.ts';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
-import { appLinksProvider } from './features/core/application/uri_link_provider.ts';
-import { urlLauncherProvider } from './features/core/application/url_launcher_provider.ts';
+import { fileExportProvider } from './foundation/file_export_provider.ts';
+import { screenWakeProvider } from './foundation/screen_wake_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
+import { appLinksProvider } from './foundation/uri_link_provider.ts';
+import { urlLauncherProvider } from './foundation/url_launcher_provider.ts';
 import { appBadgeProvider } from './features/notifications/application/app_badge_provider.ts';
 import { systemNotificationSettingsProvider } from './features/notifications/application/system_notification_settings_provider.ts';
 import { mapsProvider } from './features/tickets/application/maps_provider.ts';
@@ -25,7 +25,7 @@ import { StoredPreferences } from './shared/stored_preferences/stored_preference
 import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
-import { MyHttpOverrides } from './utils/my_http_overrides.ts';
+import { MyHttpOverrides } from './api/my_http_overrides.ts';
 
 const debug = (message: string): void => {
   logger.debug(message);

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { CustomerioService } from './features/core/application/customerio_service.ts';
+import { CustomerioService } from './foundation/customerio_service.ts';
 import { NotificationPresentationService } from './features/notifications/application/notification_presentation_service.ts';
 import { installErrorHooks } from './features/core/application/error_hooks.ts';
-import { splashScreenProvider } from './features/core/application/splash_screen_provider.ts';
+import { splashScreenProvider } from './foundation/splash_screen_provider.ts';
 import {
   analyticsProvider,
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from './features/core/application/platform_providers.ts';
+} from './foundation/platform_providers.ts';
 import { FakeAnalytics } from './platform/services/analytics/fake_analytics.ts';
 import { FakeCrashReporting } from './platform/services/crash_reporting/fake_crash_reporting.ts';
 import { FakeMessaging } from './platform/services/messaging/fake_messaging.ts';

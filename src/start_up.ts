@@ -11,15 +11,18 @@ import {
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from './features/core/application/platform_providers.ts';
-import { customerioServiceProvider } from './features/core/application/customerio_service.ts';
+} from './foundation/platform_providers.ts';
+import { customerioServiceProvider } from './foundation/customerio_service.ts';
 import { notificationPresentationServiceProvider } from './features/notifications/application/notification_presentation_service.ts';
 import { eventsProvider } from './features/events/application/events_provider.ts';
 import { venueServiceProvider } from './features/venue/application/venue_service.ts';
 import type { KeyValueStore } from './platform/services/saved_copy/key_value_store.ts';
 import { SavedCopy, savedCopyProvider } from './features/user/application/saved_copy.ts';
-import { sessionDataProvider } from './features/user/application/session_data_provider.ts';
+import { sessionDataProvider } from './api/session_data_provider.ts';
 import { installRefreshWhenBack } from './features/core/application/refresh_when_back.ts';
+import { homeControllerProvider } from './features/events/application/home_controller.ts';
+import { whenSettled } from './platform/state/settled.ts';
+import { earlyAnswers } from './early_start/early_answers.ts';
 
 /** What start-up needs from the platform, in the order it is used. */
 export interface StartUpPlatform {
@@ -48,6 +51,24 @@ export const kEagerServiceProviders = [
   notificationPresentationServiceProvider,
   customerioServiceProvider,
 ] as const;
+
+/** How long the first frame may wait for the first screen's data the page already has. */
+export const kEarlyDataWaitMs = 500;
+
+// The home data and the venue, once both have settled (data or error), or after `kEarlyDataWaitMs`.
+async function firstScreenData(container: ProviderContainer): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([
+      whenSettled(container, homeControllerProvider),
+      whenSettled(container, venueServiceProvider),
+    ]),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, kEarlyDataWaitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+}
 
 /** Brings the app up in its fixed order; resolves once the root view has been handed over. */
 export async function startUp(
@@ -87,6 +108,9 @@ export async function startUp(
   // the root view and the shell watch it
   container.listen(eventsProvider, () => undefined);
   container.listen(venueServiceProvider, () => undefined);
+  // the page asked for that data before the bundle came: once its answers are in, the first
+  // frame shows the data rather than a loading view
+  if (earlyAnswers()?.allIn === true) await firstScreenData(container);
   platform.render(root(container));
   return container;
 }

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from './env/build_settings.ts';
 import { AppEnv, isTestBuild } from './env/app_env.ts';
 import { frameworkErrorCallbacks, installErrorHooks } from './features/core/application/error_hooks.ts';
-import { appLinksProvider, webAppLinks } from './features/core/application/uri_link_provider.ts';
+import { appLinksProvider, webAppLinks } from './foundation/uri_link_provider.ts';
 import type { Analytics } from './platform/services/analytics/analytics.ts';
 import { LocalAnalytics } from './platform/services/analytics/local_analytics.ts';
 import type { CrashReporting } from './platform/services/crash_reporting/crash_reporting.ts';
@@ -22,10 +22,12 @@ import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
 import { preconnect } from './platform/net/preconnect.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
 import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
+import { kSplashHiddenClass } from './platform/services/splash/web_splash_screen.ts';
+import { holdAssetsWhileShown } from './platform/ui/asset_gate.ts';
 import { IdbKeyValueStore } from './platform/services/saved_copy/idb_key_value_store.ts';
 import type { StartUpPlatform } from './start_up.ts';
 import { logger } from './utils/logger.ts';
-import { MyHttpOverrides } from './utils/my_http_overrides.ts';
+import { MyHttpOverrides } from './api/my_http_overrides.ts';
 
 const debug = (message: string): void => {
   logger.debug(message);
@@ -41,8 +43,12 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
   const links = webAppLinks(window.location.href);
   return {
     serviceOverrides: [appLinksProvider.overrideWithValue(links)],
-    // index.html shows the splash until the shell removes it.
-    keepSplash: () => undefined,
+    // index.html shows the splash until the shell removes it; the bundled pictures wait for it
+    // to leave, so the code and the data of the first screen go first
+    keepSplash: () => {
+      const splash = document.getElementById('splash');
+      if (splash !== null) holdAssetsWhileShown(splash, kSplashHiddenClass);
+    },
     initializeFirebase: () => {
       const s = buildSettings();
       firebase = readFirebaseWebConfig({

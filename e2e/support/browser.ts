@@ -52,25 +52,55 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A fresh phone-sized context with touch, so storage never leaks between journeys. */
-export async function newPhone(): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
-  const b = await launchBrowser();
-  const baseUrl = inject('baseUrl');
+/** What a journey may change of the phone: its screen, its motion setting, the app's address. */
+export interface PhoneOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor?: number;
+  readonly reducedMotion?: 'reduce' | 'no-preference';
+  readonly baseURL?: string;
+}
+
+/**
+ * A touch phone's context in New York whose clock reads the backend's time. The clock's fake
+ * `Event.timeStamp` is taken back, so gestures are timed by their events' own timestamps and not
+ * by when a busy page first reads them.
+ */
+export async function newPhoneContext(b: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await b.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? kPhoneViewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: true,
-    baseURL: baseUrl,
+    baseURL: options.baseURL ?? inject('baseUrl'),
     locale: 'en-US',
     timezoneId: 'America/New_York',
+    ...(options.reducedMotion !== undefined && { reducedMotion: options.reducedMotion }),
   });
-  // the browser's clock reads the same time as the backend's
+  await context.addInitScript(() => {
+    const native = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp');
+    Object.assign(globalThis, { __eventTimeStamp: native });
+  });
   await context.clock.setSystemTime(backendNow());
+  await context.addInitScript(() => {
+    const native: unknown = Reflect.get(globalThis, '__eventTimeStamp');
+    if (typeof native === 'object' && native !== null)
+      Object.defineProperty(Event.prototype, 'timeStamp', native);
+  });
+  return context;
+}
+
+/** A fresh phone-sized context with touch, so storage never leaks between journeys. */
+export async function newPhone(): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
+  const baseUrl = inject('baseUrl');
+  const context = await newPhoneContext(await launchBrowser());
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, baseUrl };
+}
+
+/** Opens the app at `path` and waits until its splash screen has gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */

@@ -1,5 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { settled } from './settled.ts';
+
+/** Longer than the notification offer's delay after a sign-in. */
+export const kOfferDelayMs = 2_500;
+
 /** Password of both seeded customers. */
 export const kDemoPassword = 'larkspur-demo';
 
@@ -27,5 +32,5 @@ export async function signInFromTicketsTab(
   await notNow.tap();
   await page.getByRole('heading', { name: 'Instant Updates' }).waitFor({ state: 'detached' });
   // the offer slides away
-  await page.waitForTimeout(700);
+  await settled(page);
 }

@@ -21,7 +21,7 @@ import { RouterView, useRouter } from '../../src/platform/router/react/router_vi
 import { createContainer } from '../../src/platform/state/provider_container.ts';
 import { ProviderScope } from '../../src/platform/state/react/provider_scope.tsx';
 import { useProviderRef } from '../../src/platform/state/react/use_provider_ref.ts';
-import { _CustomRectTween } from '../../src/shared/motion/custom_rect_tween.ts';
+import { CustomRectTween } from '../../src/shared/motion/custom_rect_tween.ts';
 import { applyAppTheme, buildAppTheme } from '../../src/shared/theme/app_theme.ts';
 import { showActionSheet } from '../../src/platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../src/platform/ui/alert_dialog.tsx';
@@ -167,7 +167,7 @@ function HeroPage() {
   const { animation } = useRouteAnimation();
   return (
     <main className={styles.sheetScreen} data-testid="hero-page">
-      <Hero tag={kHeroTag} className={styles.detailsHero} createRectTween={_CustomRectTween.create}>
+      <Hero tag={kHeroTag} className={styles.detailsHero} createRectTween={CustomRectTween.create}>
         <div className={styles.detailsCard} />
       </Hero>
       <motion.div className={styles.detailsBody} style={{ opacity: animation }}>

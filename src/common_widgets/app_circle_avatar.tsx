@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppCachedNetworkImage } from './app_cached_network_image.tsx';
 import styles from './app_circle_avatar.module.css';
 import { assetUrl } from './asset_url.ts';
+import { useAssetsHeld } from '../platform/ui/asset_gate.ts';
 
 const kAvatarAsset = 'assets/icons/avatar.png';
 const kInitialsPadding = 6;
@@ -59,12 +60,13 @@ function Initials({ text, diameter }: { readonly text: string; readonly diameter
  */
 export function AppCircleAvatar({ diameter, user }: AppCircleAvatarProps) {
   const size = { width: diameter, height: diameter };
+  const held = useAssetsHeld();
   if (user === null || user === undefined) {
     return (
       <span className={styles.circle} style={size} data-avatar="none">
         <img
           className={styles.asset}
-          src={assetUrl(kAvatarAsset)}
+          src={held ? undefined : assetUrl(kAvatarAsset)}
           alt=""
           width={diameter}
           height={diameter}

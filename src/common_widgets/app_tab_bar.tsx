@@ -1,9 +1,10 @@
-import { motion, type MotionValue } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 
 import styles from './app_tab_bar.module.css';
 import { SegmentedWidget } from './segmented_widget.tsx';
 import type { TabController } from './tab_controller.ts';
+import { motion } from '../platform/ui/motion.tsx';
 
 interface AppTabBarProps {
   readonly controller: TabController;

@@ -1,9 +1,10 @@
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import { animate, useMotionValue, useTransform } from 'motion/react';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 import { decelerate } from '../shared/motion/decelerate.ts';
 import styles from './cupertino_highlighted_button.module.css';
 import { HighlightSequencer } from './highlight_sequencer.ts';
+import { motion } from '../platform/ui/motion.tsx';
 
 interface CupertinoHighlightedButtonProps {
   readonly children: ReactNode;

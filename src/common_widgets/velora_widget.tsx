@@ -1,3 +1,4 @@
+import { useAssetsHeld } from '../platform/ui/asset_gate.ts';
 import { assetSrcSet } from '../platform/ui/asset_image.tsx';
 import { assetUrl } from './asset_url.ts';
 import styles from './velora_widget.module.css';
@@ -11,6 +12,7 @@ interface VeloraWidgetProps {
 
 /** The product mark: "POWERED BY" above the platform's logo. */
 export function VeloraWidget({ color }: VeloraWidgetProps) {
+  const held = useAssetsHeld();
   return (
     <div className={styles.column}>
       <p className={styles.caption} style={{ color }}>
@@ -19,8 +21,8 @@ export function VeloraWidget({ color }: VeloraWidgetProps) {
       {/* at the screen's density, like the other bundled pictures */}
       <img
         className={styles.logo}
-        src={assetUrl(kLogo)}
-        srcSet={assetSrcSet(kLogo)}
+        src={held ? undefined : assetUrl(kLogo)}
+        srcSet={held ? undefined : assetSrcSet(kLogo)}
         alt="Velora"
         width={120}
         decoding="async"

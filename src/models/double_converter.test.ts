@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CalendarClassification } from '../features/events/domain/calendar_classification.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
-import { CalendarClassificationConverter } from './calendar_classification_converter.ts';
+import { CalendarClassificationConverter } from '../features/events/domain/calendar_classification_converter.ts';
 import { DoubleConverter } from './double_converter.ts';
 import { JsonFormatError } from './json_format_error.ts';
 

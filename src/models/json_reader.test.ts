@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 
 import { Event } from '../features/events/domain/event.ts';
 import { EventDetails } from '../features/events/domain/event_details.ts';
-import { Venue } from '../features/events/domain/venue.ts';
-import { VenueDetails } from '../features/events/domain/venue_details.ts';
+import { Venue } from '../features/venue/domain/venue.ts';
+import { VenueDetails } from '../features/venue/domain/venue_details.ts';
 import { PushNotification } from '../features/notifications/domain/push_notification.ts';
 import { Ticket } from '../features/tickets/domain/ticket.ts';
-import { SessionData } from '../features/user/domain/session_data.ts';
+import { SessionData } from '../api/session_data.ts';
 import { User } from '../features/user/domain/user.ts';
 import { AppException } from '../shared/exceptions/app_exception.ts';
 import { JsonFormatError } from './json_format_error.ts';

@@ -1,6 +1,6 @@
 import { DateTime } from './date_time.ts';
 import { isJsonObject, jsonTypeName, type JsonObject } from './json_object.ts';
-import { JsonTypeError } from './json_type_error.ts';
+import { JsonTypeError, memberTypeError } from './json_type_error.ts';
 
 /**
  * Strict reading of one JSON object into a record's fields. A required member that is
@@ -25,8 +25,7 @@ export class JsonReader {
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    const got = value === undefined ? 'it is missing' : `got ${jsonTypeName(value)}`;
-    throw new JsonTypeError(`${this.type}: "${key}" must be ${expected}, ${got}`);
+    throw memberTypeError(this.type, key, expected, value);
   }
 
   private optional<T>(key: string, expected: string, read: (value: unknown) => T | undefined): T | null {

@@ -1,7 +1,6 @@
 import '../styles/native_feel.css';
 
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 import { logger } from '../utils/logger.ts';
 
@@ -26,6 +25,11 @@ export interface RegisterServiceWorkerOptions {
   readonly log?: (message: string, error?: unknown) => void;
 }
 
+async function workboxClient(): Promise<(url: string) => ServiceWorkerClient> {
+  const { Workbox } = await import('workbox-window');
+  return (url) => new Workbox(url, { scope: '/' });
+}
+
 /**
  * Registers the installable web app's worker once the page has loaded, so it never competes with the
  * first screen. Resolves with the registration, or null where there is none (native shells, the dev
@@ -44,11 +48,13 @@ export async function registerServiceWorker(
   const supported = options.supported ?? 'serviceWorker' in navigator;
   const enabled = options.enabled ?? import.meta.env.PROD;
   if (isNative || !supported || !enabled) return null;
-  const client = (options.createClient ?? ((url) => new Workbox(url, { scope: '/' })))(kServiceWorkerUrl);
-  client.addEventListener('waiting', () => {
-    log('A new version of the app is ready; it applies at the next start');
-  });
   try {
+    // the worker's client library is fetched only here, after the first screen
+    const createClient = options.createClient ?? (await workboxClient());
+    const client = createClient(kServiceWorkerUrl);
+    client.addEventListener('waiting', () => {
+      log('A new version of the app is ready; it applies at the next start');
+    });
     return (await client.register()) ?? null;
   } catch (error) {
     // the app works without its worker, only without the offline shell

@@ -1,4 +1,4 @@
-import { AppDrawer } from '../common_widgets/app_drawer/app_drawer.tsx';
+import { AppDrawer } from '../features/core/presentation/app_drawer/app_drawer.tsx';
 import { withPageErrorBoundary } from '../common_widgets/page_error_boundary.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';

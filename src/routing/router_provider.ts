@@ -1,5 +1,5 @@
 import { type AppRouter, createAppRouter } from '../platform/router/react/app_route_config.ts';
-import { isUniversalLinkPath } from '../features/core/application/universal_link_paths.ts';
+import { isUniversalLinkPath } from '../foundation/universal_link_paths.ts';
 import { provider } from '../platform/state/provider.ts';
 import { appRoutes } from './app_routes.tsx';
 import { rootNavigatorKey } from './navigator_keys.ts';

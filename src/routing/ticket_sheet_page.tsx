@@ -9,8 +9,8 @@ export const kTicketSheetTransitionDuration = 300;
 export const kTicketSheetBarrierColor = 'rgba(0, 0, 0, 0.7)';
 
 /** A ticket above the current content, over a dark barrier that a tap dismisses. */
-export function ticketSheetPage(state: RouteState): AppRoute {
-  const barcode = state.params['barcode'] ?? '';
+export function ticketSheetPage(state: RouteState<{ readonly barcode: string }>): AppRoute {
+  const { barcode } = state.params;
   return pageRoute({
     name: RouteNames.ticket,
     transitionDuration: kTicketSheetTransitionDuration,

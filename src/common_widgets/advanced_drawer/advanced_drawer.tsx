@@ -1,6 +1,5 @@
 import {
   animate,
-  motion,
   useMotionValue,
   useMotionValueEvent,
   useReducedMotion,
@@ -14,6 +13,7 @@ import { useWatch } from '../../platform/state/react/use_watch.ts';
 import styles from './advanced_drawer.module.css';
 import { advancedDrawerControllerProvider } from './advanced_drawer_controller_provider.ts';
 import { decelerate } from '../../shared/motion/decelerate.ts';
+import { motion } from '../../platform/ui/motion.tsx';
 import {
   contentTransform,
   drawerFrame,

@@ -1,4 +1,5 @@
-import { motion, useTransform } from 'motion/react';
+import { useTransform } from 'motion/react';
+import { motion } from '../ui/motion.tsx';
 import { useRef } from 'react';
 
 import { useFlightAnimation } from './flight_animation.ts';

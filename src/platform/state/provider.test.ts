@@ -52,6 +52,17 @@ const asyncKinds: AsyncKind[] = [
     name: 'future family member',
     make: (load) => futureProvider.family((ref, _id: number) => load(ref))(1),
   },
+  {
+    name: 'async notifier family member',
+    make: (load) => asyncNotifierProvider.family((_id: number) => new Loader(load))(1),
+  },
+  {
+    name: 'stream family member',
+    make: (load) =>
+      streamProvider.family(async function* (ref: Ref, _id: number) {
+        yield await load(ref);
+      })(1),
+  },
 ];
 
 /** A body whose every run waits for the next deferred of `loads`. */

@@ -1,20 +1,14 @@
 import { AsyncValue, stackOf } from './async_value.ts';
-import {
-  isFamily,
-  resultOf,
-  type FamilyMeta,
-  type Override,
-  type AnyFamily,
-  type AnyProvider,
-  type KeepAliveLink,
-  type ListenOptions,
-  type ProviderElementView,
-  type ProviderListenable,
-  type ProviderListener,
-  type ProviderResult,
-  type ProviderSubscription,
-  type Ref,
-} from './provider.ts';
+import { isFamily, type AnyFamily } from './family.ts';
+import { pendingFuture, settledFuture } from './future_slot.ts';
+import type { ProviderListenable } from './listenable.ts';
+import { OverrideTable, type Override } from './override.ts';
+import type { AnyProvider } from './provider_base.ts';
+import { kCheck, kClean, kDirty, ProviderElement, type Edge, type Subscription } from './provider_element.ts';
+import { sameResult, unwrap, type ProviderResult } from './provider_result.ts';
+import type { ListenOptions, ProviderListener, ProviderSubscription } from './ref.ts';
+import { RefImpl } from './ref_impl.ts';
+import { reportLater } from './report_later.ts';
 import { valueEquals } from './value_equality.ts';
 
 /** Raised when providers watch or read each other in a circle. */
@@ -28,239 +22,6 @@ export interface ContainerOptions {
   overrides?: readonly Override[];
 }
 
-// element freshness: up to date, maybe outdated (a dependency changed upstream), outdated
-const kClean = 0;
-const kCheck = 1;
-const kDirty = 2;
-type Freshness = typeof kClean | typeof kCheck | typeof kDirty;
-
-interface Edge {
-  readonly dependent: Element;
-  readonly source: Element;
-  readonly listenable: ProviderListenable<unknown>;
-  readonly last: ProviderResult<unknown>;
-}
-
-interface Subscription {
-  readonly source: Element;
-  readonly listenable: ProviderListenable<unknown>;
-  readonly listener: ProviderListener<unknown>;
-  readonly onError: ((error: unknown, stack: string | undefined) => void) | undefined;
-  last: ProviderResult<unknown>;
-  closed: boolean;
-}
-
-interface FutureSlot {
-  readonly promise: Promise<unknown>;
-  settle: ((value: AsyncValue<unknown>) => void) | undefined;
-}
-
-function sameResult(
-  a: ProviderResult<unknown>,
-  b: ProviderResult<unknown>,
-  equals: (x: unknown, y: unknown) => boolean,
-): boolean {
-  if (a.ok && b.ok) return equals(a.value, b.value);
-  if (!a.ok && !b.ok) return Object.is(a.error, b.error);
-  return false;
-}
-
-function unwrap<T>(result: ProviderResult<T>): T {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
-
-/** Surfaces an error from a hook or listener without breaking the container's bookkeeping. */
-function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
-
-function settledFuture(state: AsyncValue<unknown>): Promise<unknown> {
-  const promise = state.hasError
-    ? // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- rejects with what the provider threw
-      Promise.reject(state.error)
-    : Promise.resolve(state.value);
-  promise.catch(() => undefined);
-  return promise;
-}
-
-function pendingFuture(): FutureSlot {
-  let settle: ((value: AsyncValue<unknown>) => void) | undefined;
-  const promise = new Promise<unknown>((resolve, reject) => {
-    settle = (state) => {
-      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- rejects with what the provider threw
-      if (state.hasError) reject(state.error);
-      else resolve(state.value);
-    };
-  });
-  // nobody may await it; an unobserved rejection is not a fault here
-  promise.catch(() => undefined);
-  return { promise, settle };
-}
-
-class RefImpl implements Ref {
-  #mounted = true;
-  readonly #disposers: (() => void)[] = [];
-  // open subscriptions only: a closed one holds the last value it saw
-  readonly #subscriptions = new Set<ProviderSubscription<unknown>>();
-  readonly #links = new Set<KeepAliveLink>();
-
-  constructor(
-    private readonly element: Element,
-    private readonly container: ProviderContainer,
-  ) {}
-
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  watch<T>(listenable: ProviderListenable<T>): T {
-    this.#requireMounted('watch');
-    return this.container._watch(this.element, listenable);
-  }
-
-  read<T>(listenable: ProviderListenable<T>): T {
-    return this.container.read(listenable);
-  }
-
-  listen<T>(
-    listenable: ProviderListenable<T>,
-    listener: ProviderListener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
-    this.#requireMounted('listen');
-    const inner = this.container.listen(listenable, listener, options);
-    const subscription: ProviderSubscription<T> = {
-      close: () => {
-        this.#subscriptions.delete(subscription);
-        inner.close();
-      },
-      read: () => inner.read(),
-    };
-    this.#subscriptions.add(subscription);
-    return subscription;
-  }
-
-  invalidate(target: AnyProvider | AnyFamily): void {
-    this.container.invalidate(target);
-  }
-
-  invalidateSelf(): void {
-    if (this.#mounted) this.container._invalidateElement(this.element);
-  }
-
-  onDispose(fn: () => void): () => void {
-    if (!this.#mounted) {
-      fn();
-      return () => undefined;
-    }
-    // wrapped, so the same function registered twice is removed once
-    const hook = (): void => {
-      fn();
-    };
-    this.#disposers.push(hook);
-    return () => {
-      const index = this.#disposers.indexOf(hook);
-      if (index >= 0) this.#disposers.splice(index, 1);
-    };
-  }
-
-  keepAlive(): KeepAliveLink {
-    this.#requireMounted('keepAlive');
-    this.element.keepAliveLinks += 1;
-    const link: KeepAliveLink = {
-      close: () => {
-        if (!this.#links.delete(link)) return;
-        this.element.keepAliveLinks -= 1;
-        this.container._disposeIfUnused(this.element);
-      },
-    };
-    this.#links.add(link);
-    return link;
-  }
-
-  /** Ends this computation: hooks run, its subscriptions and keep-alive links go. */
-  teardown(): void {
-    if (!this.#mounted) return;
-    this.#mounted = false;
-    this.element.keepAliveLinks -= this.#links.size;
-    this.#links.clear();
-    const subscriptions = [...this.#subscriptions];
-    this.#subscriptions.clear();
-    for (const subscription of subscriptions) subscription.close();
-    for (const dispose of this.#disposers.splice(0)) {
-      try {
-        dispose();
-      } catch (error) {
-        reportLater(error);
-      }
-    }
-  }
-
-  #requireMounted(what: string): void {
-    if (!this.#mounted) {
-      throw new Error(
-        `${this.element.provider.name}: ref.${what} was called after the provider recomputed or was disposed`,
-      );
-    }
-  }
-}
-
-/** The state of one provider in one container. */
-class Element implements ProviderElementView {
-  result: ProviderResult<unknown> | undefined;
-  freshness: Freshness = kDirty;
-  built = false;
-  building = false;
-  disposed = false;
-  deps: Edge[] = [];
-  readonly watchers = new Set<Edge>();
-  readonly subscriptions = new Set<Subscription>();
-  keepAliveLinks = 0;
-  notifier: unknown = undefined;
-  slot: FutureSlot | undefined;
-  currentRef: RefImpl;
-
-  constructor(
-    readonly provider: AnyProvider,
-    readonly container: ProviderContainer,
-    readonly build: (element: Element) => void,
-  ) {
-    this.currentRef = new RefImpl(this, container);
-    this.currentRef.teardown();
-  }
-
-  get ref(): Ref {
-    return this.currentRef;
-  }
-
-  get future(): Promise<unknown> | undefined {
-    return this.slot?.promise;
-  }
-
-  get inUse(): boolean {
-    return (
-      this.provider.keepAlive ||
-      this.keepAliveLinks > 0 ||
-      this.watchers.size > 0 ||
-      this.subscriptions.size > 0
-    );
-  }
-
-  setResult(result: ProviderResult<unknown>): void {
-    this.container._setResult(this, result);
-  }
-
-  settleLate(state: AsyncValue<unknown>): void {
-    // only a disposed element: an invalidated one settles its future with its next computation
-    if (!this.disposed || this.slot?.settle === undefined) return;
-    this.slot.settle(state);
-    this.slot.settle = undefined;
-  }
-}
-
 /**
  * Holds the state of providers: computes them on first use, recomputes them when what they
  * watch changes, notifies listeners once per change and disposes unused auto-dispose providers
@@ -272,19 +33,19 @@ class Element implements ProviderElementView {
  * only then are listeners told. So a diamond recomputes once and nobody sees it half updated.
  */
 export class ProviderContainer {
-  readonly #elements = new Map<AnyProvider, Element>();
-  readonly #overrides = new Map<AnyProvider | FamilyMeta, Override>();
-  readonly #building: Element[] = [];
-  readonly #outdated = new Set<Element>();
+  readonly #elements = new Map<AnyProvider, ProviderElement>();
+  readonly #overrides: OverrideTable;
+  readonly #building: ProviderElement[] = [];
+  readonly #outdated = new Set<ProviderElement>();
   readonly #notifications = new Set<Subscription>();
-  readonly #unused = new Set<Element>();
+  readonly #unused = new Set<ProviderElement>();
   #depth = 0;
   #flushing = false;
   #disposalScheduled = false;
   #disposed = false;
 
   constructor(options: ContainerOptions = {}) {
-    for (const override of options.overrides ?? []) this.#overrides.set(override._target, override);
+    this.#overrides = new OverrideTable(options.overrides ?? []);
   }
 
   /** The number of providers holding state now; a measure for leak tests. */
@@ -386,7 +147,7 @@ export class ProviderContainer {
   }
 
   /** @internal Reads `listenable` for `dependent` and recomputes `dependent` when it changes. */
-  _watch<T>(dependent: Element, listenable: ProviderListenable<T>): T {
+  _watch<T>(dependent: ProviderElement, listenable: ProviderListenable<T>): T {
     return this.#batch(() => {
       const source = this.#elementFor(listenable._provider);
       this.#refresh(source);
@@ -404,7 +165,7 @@ export class ProviderContainer {
   }
 
   /** @internal */
-  _invalidateElement(element: Element): void {
+  _invalidateElement(element: ProviderElement): void {
     if (element.disposed) return;
     if (element.building) {
       // asked from inside its own computation: recompute once this one is done
@@ -421,7 +182,7 @@ export class ProviderContainer {
   }
 
   /** @internal */
-  _setResult(element: Element, result: ProviderResult<unknown>): void {
+  _setResult(element: ProviderElement, result: ProviderResult<unknown>): void {
     if (element.disposed) return;
     const previous = element.result;
     if (previous !== undefined && sameResult(previous, result, valueEquals)) return;
@@ -434,7 +195,7 @@ export class ProviderContainer {
   }
 
   /** @internal Schedules the disposal of `element` for the end of the task if nothing uses it. */
-  _disposeIfUnused(element: Element): void {
+  _disposeIfUnused(element: ProviderElement): void {
     if (element.disposed || element.inUse || this.#disposed) return;
     this.#unused.add(element);
     if (this.#disposalScheduled) return;
@@ -455,7 +216,7 @@ export class ProviderContainer {
     }
   }
 
-  #disposeElement(element: Element): void {
+  #disposeElement(element: ProviderElement): void {
     if (element.disposed) return;
     element.currentRef.teardown();
     element.disposed = true;
@@ -474,48 +235,17 @@ export class ProviderContainer {
     }
   }
 
-  #elementFor(provider: AnyProvider): Element {
+  #elementFor(provider: AnyProvider): ProviderElement {
     if (this.#disposed) throw new Error('This ProviderContainer was disposed');
     const existing = this.#elements.get(provider);
     if (existing !== undefined) return existing;
-    const element = new Element(provider, this, this.#builderFor(provider));
+    const element = new ProviderElement(provider, this, this.#overrides.builderFor(provider));
     this.#elements.set(provider, element);
     return element;
   }
 
-  #builderFor(provider: AnyProvider): (element: Element) => void {
-    const own = this.#overrides.get(provider);
-    if (own?._kind === 'value') {
-      const value = own._value;
-      return (element) => {
-        element.setResult(resultOf(value));
-      };
-    }
-    if (own?._kind === 'create') {
-      const create = own._create;
-      return (element) => {
-        provider._build(element, create);
-      };
-    }
-    const membership = provider._family;
-    const familyOverride = membership === undefined ? undefined : this.#overrides.get(membership.family);
-    if (membership !== undefined && familyOverride?._create !== undefined) {
-      const create = familyOverride._create as (...args: unknown[]) => unknown;
-      const arg = membership.arg;
-      const takesRef =
-        provider._kind === 'provider' || provider._kind === 'future' || provider._kind === 'stream';
-      const body = takesRef ? (ref: Ref) => create(ref, arg) : () => create(arg);
-      return (element) => {
-        provider._build(element, body);
-      };
-    }
-    return (element) => {
-      provider._build(element, provider._create);
-    };
-  }
-
   /** Brings `element` up to date: builds it, or rebuilds it if something it watches changed. */
-  #refresh(element: Element): void {
+  #refresh(element: ProviderElement): void {
     if (element.building) {
       const start = this.#building.indexOf(element);
       const chain = [...this.#building.slice(start), element].map((e) => e.provider.name);
@@ -540,7 +270,7 @@ export class ProviderContainer {
     this.#rebuild(element);
   }
 
-  #rebuild(element: Element): void {
+  #rebuild(element: ProviderElement): void {
     element.currentRef.teardown();
     const previousDeps = element.deps;
     element.deps = [];
@@ -562,7 +292,7 @@ export class ProviderContainer {
     }
   }
 
-  #markOutdated(element: Element, freshness: typeof kCheck | typeof kDirty): void {
+  #markOutdated(element: ProviderElement, freshness: typeof kCheck | typeof kDirty): void {
     if (element.disposed) return;
     const was = element.freshness;
     if (was >= freshness) return;
@@ -573,7 +303,7 @@ export class ProviderContainer {
     }
   }
 
-  #updateFuture(element: Element, state: AsyncValue<unknown>): void {
+  #updateFuture(element: ProviderElement, state: AsyncValue<unknown>): void {
     const slot = element.slot;
     if (state.isLoading) {
       if (slot?.settle === undefined) element.slot = pendingFuture();
@@ -584,7 +314,7 @@ export class ProviderContainer {
       slot.settle = undefined;
       return;
     }
-    element.slot = { promise: settledFuture(state), settle: undefined };
+    element.slot = settledFuture(state);
   }
 
   /** Runs `fn`; listeners are notified once the outermost call ends. */

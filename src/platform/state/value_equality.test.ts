@@ -1,4 +1,10 @@
-import { selectionEquals, ValueKeyedMap, valueEquals } from './value_equality.ts';
+import {
+  deepValueEquals,
+  deepValueHash,
+  selectionEquals,
+  ValueKeyedMap,
+  valueEquals,
+} from './value_equality.ts';
 
 class Point {
   constructor(
@@ -51,5 +57,21 @@ describe('value equality', () => {
     expect(map.get('text')).toBe('d');
     expect(map.get(list)).toBe('e');
     expect(map.get([1])).toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown, boolean, boolean]>([
+    ['records by equals', new Point(1, 2), new Point(1, 2), true, true],
+    ['lists of records', [new Point(1, 2)], [new Point(1, 2)], false, true],
+    ['nested lists in order', [[1, 2], [3]], [[1, 2], [3]], false, true],
+    ['lists of other order', [1, 2], [2, 1], false, false],
+    ['byte views by content', new Uint8Array([1, 2]), new Uint16Array([0x0201]), false, true],
+    ['dates by instant', new Date(5), new Date(5), false, true],
+    ['zero and minus zero', 0, -0, false, true],
+    ['NaN and NaN', Number.NaN, Number.NaN, true, true],
+    ['plain objects', { a: 1 }, { a: 1 }, false, false],
+  ])('tells %s apart for providers and for record fields', (_, a, b, forProviders, forFields) => {
+    expect(valueEquals(a, b)).toBe(forProviders);
+    expect(deepValueEquals(a, b)).toBe(forFields);
+    if (forFields) expect(deepValueHash(a)).toBe(deepValueHash(b));
   });
 });

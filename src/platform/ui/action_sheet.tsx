@@ -1,23 +1,13 @@
-import { useEffect, useId, useRef } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useId } from 'react';
+import type { ReactNode } from 'react';
 
 import { modalPopupRoute } from '../navigator/routes.ts';
 import type { DialogNavigator } from './alert_dialog.tsx';
 import styles from './action_sheet.module.css';
+import { DialogActionButton, useDialogSurface, type DialogAction } from './dialog_parts.tsx';
 
 /** One button of an action sheet. */
-export interface ActionSheetAction {
-  /** The button's text. */
-  readonly label: string;
-  /** Runs when pressed. */
-  readonly onPress?: () => void;
-  /** Drawn in bold. */
-  readonly isDefaultAction?: boolean;
-  /** Drawn in red. */
-  readonly isDestructiveAction?: boolean;
-  /** Dimmed and ignores presses. */
-  readonly disabled?: boolean;
-}
+export type ActionSheetAction = DialogAction;
 
 /** Props of {@link ActionSheet}. */
 export interface ActionSheetProps {
@@ -33,34 +23,11 @@ export interface ActionSheetProps {
   readonly onDismiss?: () => void;
 }
 
-function classes(action: ActionSheetAction, extra?: string): string {
-  return [
-    styles.action,
-    extra,
-    action.isDefaultAction ? styles.default : undefined,
-    action.isDestructiveAction ? styles.destructive : undefined,
-  ]
-    .filter(Boolean)
-    .join(' ');
-}
-
 /** The iOS-style action sheet: a group of actions and, apart from them, a cancel button. */
 export function ActionSheet({ title, message, actions, cancelButton, onDismiss }: ActionSheetProps) {
   const titleId = useId();
   const messageId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const sheet = sheetRef.current;
-    if (sheet && !sheet.contains(document.activeElement)) sheet.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onDismiss) {
-      event.stopPropagation();
-      onDismiss();
-    }
-  };
+  const { ref: sheetRef, onKeyDown } = useDialogSurface(onDismiss);
 
   const hasHeader = title !== undefined || message !== undefined;
   return (
@@ -92,27 +59,12 @@ export function ActionSheet({ title, message, actions, cancelButton, onDismiss }
             </div>
           )}
           {actions.map((action, i) => (
-            <button
-              key={`${i}-${action.label}`}
-              type="button"
-              className={classes(action)}
-              disabled={action.disabled}
-              onClick={action.onPress}
-            >
-              {action.label}
-            </button>
+            <DialogActionButton key={`${i}-${action.label}`} action={action} styles={styles} />
           ))}
         </div>
       )}
       {cancelButton && (
-        <button
-          type="button"
-          className={classes(cancelButton, styles.cancel)}
-          disabled={cancelButton.disabled}
-          onClick={cancelButton.onPress}
-        >
-          {cancelButton.label}
-        </button>
+        <DialogActionButton action={cancelButton} styles={styles} extraClassName={styles.cancel} />
       )}
     </div>
   );

@@ -1,26 +1,16 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { dialogRoute } from '../navigator/routes.ts';
 import type { AppRoute } from '../navigator/routes.ts';
 import styles from './alert_dialog.module.css';
+import { DialogActionButton, useDialogSurface, type DialogAction } from './dialog_parts.tsx';
 
 // Two short actions sit side by side, as on iOS; anything else stacks.
 const kSideBySideMaxLabelLength = 12;
 
 /** One button of an alert dialog. */
-export interface AlertDialogAction {
-  /** The button's text. */
-  readonly label: string;
-  /** Runs when pressed. */
-  readonly onPress?: () => void;
-  /** The default action is drawn in bold. */
-  readonly isDefaultAction?: boolean;
-  /** A destructive action is drawn in red. */
-  readonly isDestructiveAction?: boolean;
-  /** A disabled action is dimmed and ignores presses. */
-  readonly disabled?: boolean;
-}
+export type AlertDialogAction = DialogAction;
 
 /** The optional one-line text field of an alert dialog. */
 export interface AlertDialogTextField {
@@ -52,25 +42,11 @@ export interface AlertDialogProps {
 export function AlertDialog({ title, content, actions, textField, onDismiss }: AlertDialogProps) {
   const titleId = useId();
   const contentId = useId();
-  const dialogRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
+  // the text field, if any, takes the focus
+  const { ref: dialogRef, onKeyDown } = useDialogSurface(onDismiss, fieldRef);
   const sideBySide =
     actions.length === 2 && actions.every((a) => a.label.length <= kSideBySideMaxLabelLength);
-
-  useEffect(() => {
-    // Take the focus unless the surrounding route already moved it inside.
-    const dialog = dialogRef.current;
-    if (dialog && !dialog.contains(document.activeElement)) {
-      (fieldRef.current ?? dialog).focus();
-    }
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onDismiss) {
-      event.stopPropagation();
-      onDismiss();
-    }
-  };
 
   return (
     <div
@@ -113,21 +89,7 @@ export function AlertDialog({ title, content, actions, textField, onDismiss }: A
           className={[styles.actions, sideBySide ? styles.horizontal : undefined].filter(Boolean).join(' ')}
         >
           {actions.map((action, i) => (
-            <button
-              key={`${i}-${action.label}`}
-              type="button"
-              className={[
-                styles.action,
-                action.isDefaultAction ? styles.default : undefined,
-                action.isDestructiveAction ? styles.destructive : undefined,
-              ]
-                .filter(Boolean)
-                .join(' ')}
-              disabled={action.disabled}
-              onClick={action.onPress}
-            >
-              {action.label}
-            </button>
+            <DialogActionButton key={`${i}-${action.label}`} action={action} styles={styles} />
           ))}
         </div>
       )}

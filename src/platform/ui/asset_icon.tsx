@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 
+import { useAssetsHeld } from './asset_gate.ts';
 import { assetVariantUrl } from './asset_image.tsx';
 
 /** Props of {@link AssetIcon}. */
@@ -31,9 +32,13 @@ export function AssetIcon({
   className,
   style,
 }: AssetIconProps) {
-  const mask = variants
-    ? `image-set(url("${assetVariantUrl(path, 1)}") 1x, url("${assetVariantUrl(path, 2)}") 2x, url("${assetVariantUrl(path, 3)}") 3x)`
-    : `url("${assetVariantUrl(path, 1)}")`;
+  // its box is laid out at once, blank until the first screen has shown
+  const held = useAssetsHeld();
+  const mask = held
+    ? undefined
+    : variants
+      ? `image-set(url("${assetVariantUrl(path, 1)}") 1x, url("${assetVariantUrl(path, 2)}") 2x, url("${assetVariantUrl(path, 3)}") 3x)`
+      : `url("${assetVariantUrl(path, 1)}")`;
   return (
     <span
       className={className}
@@ -45,7 +50,7 @@ export function AssetIcon({
         flex: 'none',
         width: size,
         height: height ?? size,
-        backgroundColor: color,
+        backgroundColor: held ? 'transparent' : color,
         WebkitMaskImage: mask,
         maskImage: mask,
         WebkitMaskSize: 'contain',

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 
+import { useAssetsHeld } from './asset_gate.ts';
+
 /** The URL of an asset the app names ("assets/icons/bell.png"), below the app's base path. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
@@ -44,10 +46,12 @@ export function AssetImage({
   className,
   style,
 }: AssetImageProps) {
+  // its box is laid out at once; the picture loads once the first screen has shown
+  const held = useAssetsHeld();
   return (
     <img
-      src={assetUrl(path)}
-      srcSet={variants ? assetSrcSet(path) : undefined}
+      src={held ? undefined : assetUrl(path)}
+      srcSet={variants && !held ? assetSrcSet(path) : undefined}
       width={width}
       height={height}
       alt={alt}

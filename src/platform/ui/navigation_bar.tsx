@@ -1,10 +1,11 @@
-import { motion, useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue, useTransform } from 'motion/react';
 import type { MotionValue } from 'motion/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { NavigatorContext } from '../navigator/navigator_context.ts';
 import styles from './navigation_bar.module.css';
+import { motion } from './motion.tsx';
 
 /** Props of {@link NavigationBar}. */
 export interface NavigationBarProps {

@@ -1,9 +1,10 @@
-import { animate, motionValue, useMotionValueEvent, useTransform, motion } from 'motion/react';
+import { animate, motionValue, useMotionValueEvent, useTransform } from 'motion/react';
 import type { AnimationPlaybackControls, MotionValue } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 
 import styles from './pager.module.css';
+import { motion } from './motion.tsx';
 
 /** A damped spring by its physical constants (motion's spring transition). */
 export interface PagerSpring {

@@ -1,8 +1,10 @@
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import { animate, useMotionValue, useTransform } from 'motion/react';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ActivityIndicator } from './activity_indicator.tsx';
+import { listenToDrags } from './drag_listeners.ts';
 import styles from './pull_to_refresh.module.css';
+import { motion } from './motion.tsx';
 
 // How far the finger moves before a gesture counts as a pull or a sideways swipe.
 const kTouchSlop = 6;
@@ -91,46 +93,14 @@ function usePullToRefresh(
       else void animate(pull, 0, kSettle);
     };
 
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined) {
+    return listenToDrags(element, {
+      start,
+      cancel: () => {
         gesture = null;
-        return;
-      }
-      start(touch.clientX, touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch === undefined) return;
-      if (move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
-    };
-    const onMouseDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      start(event.clientX, event.clientY);
-      const onMove = (e: PointerEvent) => {
-        if (move(e.clientX, e.clientY)) e.preventDefault();
-      };
-      const onUp = () => {
-        window.removeEventListener('pointermove', onMove);
-        window.removeEventListener('pointerup', onUp);
-        end();
-      };
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', onUp);
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', onMouseDown);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', onMouseDown);
-    };
+      },
+      move,
+      end,
+    });
   }, [scrollRef, pull]);
 
   return { pull, refreshing };

@@ -36,7 +36,8 @@ export interface TextFieldInputAttributes {
   readonly autoComplete: string | undefined;
   readonly autoCapitalize: 'none' | 'words' | 'sentences' | 'characters';
   readonly autoCorrect: 'on' | 'off';
-  readonly spellCheck: boolean;
+  // as text: a `false` value would drop the attribute on some runtimes instead of writing it
+  readonly spellCheck: 'true' | 'false';
 }
 
 const kInputModes: Record<KeyboardType, TextFieldInputAttributes['inputMode']> = {
@@ -96,7 +97,7 @@ export function textFieldInputAttributes(options: TextFieldKeyboardOptions): Tex
     autoComplete,
     autoCapitalize: options.textCapitalization ?? 'none',
     autoCorrect: correct ? 'on' : 'off',
-    spellCheck: correct,
+    spellCheck: correct ? 'true' : 'false',
   };
 }
 

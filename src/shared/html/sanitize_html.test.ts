@@ -1,12 +1,27 @@
-import { sanitizeHtml } from './sanitize_html.ts';
+import { htmlText, isSanitizerReady, loadSanitizer, sanitizeHtml } from './sanitize_html.ts';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html);
+  const clean = sanitizeHtml(html);
+  if (clean === null) throw new Error('the sanitiser has not loaded');
+  box.innerHTML = clean;
   return box;
 }
 
+describe('sanitizeHtml before the sanitiser has loaded', () => {
+  it('gives nothing to insert, and the plain text runs nothing', () => {
+    expect(isSanitizerReady()).toBe(false);
+    expect(sanitizeHtml('<p>hi</p>')).toBeNull();
+    const box = document.createElement('div');
+    box.textContent = htmlText('<p>Loud <b>and</b> proud.</p><img src="x" onerror="window.hacked = 1">');
+    expect(box.textContent).toBe('Loud and proud.');
+    expect(box.children).toHaveLength(0);
+  });
+});
+
 describe('sanitizeHtml', () => {
+  beforeAll(() => loadSanitizer());
+
   it('keeps the formatting of a description', () => {
     const box = parse('<p><strong>Band</strong> with <em>Guest</em></p><ul><li>All ages</li></ul>');
     expect(box.querySelector('strong')?.textContent).toBe('Band');

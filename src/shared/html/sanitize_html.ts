@@ -1,10 +1,12 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 
 // Embedded frames may only load pages over https, and always run in a sandbox.
 const kFrameSandbox = 'allow-scripts allow-same-origin allow-popups allow-presentation';
 const kFrameAllow = 'encrypted-media; picture-in-picture; fullscreen';
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+const readyListeners = new Set<() => void>();
 
 // An absolute https page of another origin: a sandboxed frame of our own origin could lift its sandbox.
 function isForeignHttps(value: string | null): boolean {
@@ -17,8 +19,8 @@ function isForeignHttps(value: string | null): boolean {
   }
 }
 
-function createPurifier(): ReturnType<typeof DOMPurify> {
-  const instance = DOMPurify(window);
+function createPurifier(create: DOMPurify): DOMPurify {
+  const instance = create(window);
   instance.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
     // a frame that does not load an https page goes, with all it holds
@@ -48,12 +50,48 @@ function createPurifier(): ReturnType<typeof DOMPurify> {
 const kNoscript = /<noscript\b[^>]*>[\s\S]*?(?:<\/noscript\s*>|$)/gi;
 
 /**
+ * Fetches the sanitiser, which the start does without; resolves once `sanitizeHtml` works. A
+ * failed fetch is tried again at the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: create }) => {
+      purifier = createPurifier(create);
+      for (const listener of readyListeners) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** True once the sanitiser has loaded. */
+export function isSanitizerReady(): boolean {
+  return purifier !== undefined;
+}
+
+/** Calls `listener` when the sanitiser has loaded; returns the removal of the listener. */
+export function onSanitizerReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/** The text of `html` without any markup, safe to show as text while the sanitiser loads. */
+export function htmlText(html: string): string {
+  // a parsed document of its own is inert: it runs no scripts and loads nothing
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent;
+}
+
+/**
  * Makes a show's description from the backend safe to insert as HTML: scripts, event handlers,
  * `javascript:` and other script-capable URLs go; embedded frames stay only for https pages and
- * are always sandboxed; links open in a new tab.
+ * are always sandboxed; links open in a new tab. Null while the sanitiser has not loaded
+ * (`loadSanitizer`).
  */
-export function sanitizeHtml(html: string): string {
-  purifier ??= createPurifier();
+export function sanitizeHtml(html: string): string | null {
+  if (purifier === undefined) return null;
   return purifier.sanitize(html.replace(kNoscript, ''), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],

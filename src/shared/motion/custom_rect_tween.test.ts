@@ -1,10 +1,10 @@
-import { _CustomRectTween } from './custom_rect_tween.ts';
+import { CustomRectTween } from './custom_rect_tween.ts';
 
 const begin = { left: 10, top: 20, right: 110, bottom: 220 };
 const end = { left: 30, top: 0, right: 330, bottom: 400 };
 
-describe('_CustomRectTween', () => {
-  const tween = new _CustomRectTween(begin, end);
+describe('CustomRectTween', () => {
+  const tween = new CustomRectTween(begin, end);
 
   it('starts at begin and ends at end exactly', () => {
     expect(tween.lerp(0)).toEqual(begin);
@@ -25,7 +25,7 @@ describe('_CustomRectTween', () => {
   });
 
   it('serves as a hero rect interpolation', () => {
-    const at = _CustomRectTween.create(begin, end);
+    const at = CustomRectTween.create(begin, end);
     expect(at(0.5)).toEqual(tween.lerp(0.5));
   });
 });

@@ -11,7 +11,7 @@ const kBulge = 10;
  * Interpolates two rectangles so that a hero flight swells sideways on its way: at t = 0.5 the
  * rectangle is 5 units wider than the straight path on each side, and exact at both ends.
  */
-export class _CustomRectTween {
+export class CustomRectTween {
   readonly begin: RectEdges;
   readonly end: RectEdges;
 
@@ -32,7 +32,7 @@ export class _CustomRectTween {
 
   /** The interpolation as a hero's `createRectTween`. */
   static readonly create: CreateRectTween = (begin, end) => {
-    const tween = new _CustomRectTween(begin, end);
+    const tween = new CustomRectTween(begin, end);
     return (t) => tween.lerp(t);
   };
 }

@@ -1,4 +1,4 @@
-import { _DedIvovivezEnv } from '../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../env/app_env.ts';
 import { HexColor } from './hex_color.ts';
 
 let primary: number | undefined;
@@ -7,11 +7,11 @@ let secondary: number | undefined;
 /** The build's two brand colours (ARGB), each read from the environment once, on first use. */
 export const AppColors = {
   get primary(): number {
-    primary ??= HexColor.fromHex(new _DedIvovivezEnv().primaryColorHex);
+    primary ??= HexColor.fromHex(new DedIvovivezEnv().primaryColorHex);
     return primary;
   },
   get secondary(): number {
-    secondary ??= HexColor.fromHex(new _DedIvovivezEnv().secondaryColorHex);
+    secondary ??= HexColor.fromHex(new DedIvovivezEnv().secondaryColorHex);
     return secondary;
   },
 };

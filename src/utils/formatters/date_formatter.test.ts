@@ -1,16 +1,11 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateFormatter } from './date_formatter.ts';
 import { TimeZoneLocation } from './time_zone_location.ts';
 
 // The phone sits in Berlin while the venue is in New York: texts must follow the venue.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 const newYork = TimeZoneLocation.lookup('America/New_York');

@@ -1,14 +1,9 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localIsoTimestamp } from './local_iso_timestamp.ts';
 
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 describe('localIsoTimestamp', () => {

@@ -8,7 +8,7 @@ import { createTestContainer } from '../../../platform/state/testing/create_test
 import { appRoutes } from '../../../routing/app_routes.tsx';
 import { currentSelectedEventProvider } from '../../events/application/current_selected_event_provider.ts';
 import { Event } from '../../events/domain/event.ts';
-import { CustomerioService, customerioServiceProvider } from './customerio_service.ts';
+import { CustomerioService, customerioServiceProvider } from '../../../foundation/customerio_service.ts';
 import { handleRouteChange } from './handle_route_change.ts';
 
 class RecordingCustomerio extends CustomerioService {

@@ -1,7 +1,7 @@
 import type { RouteMatch } from '../../../platform/router/router.ts';
 import type { ProviderListenable } from '../../../platform/state/provider.ts';
 import { currentSelectedEventProvider } from '../../events/application/current_selected_event_provider.ts';
-import { customerioServiceProvider } from './customerio_service.ts';
+import { customerioServiceProvider } from '../../../foundation/customerio_service.ts';
 
 /** The route whose arrival is reported with the selected show instead of its own name. */
 export const kEventRouteName = 'event';

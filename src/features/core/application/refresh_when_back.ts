@@ -4,7 +4,7 @@ import type { AsyncValue } from '../../../platform/state/async_value.ts';
 import { homeControllerProvider } from '../../events/application/home_controller.ts';
 import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
-import { sessionDataProvider } from '../../user/application/session_data_provider.ts';
+import { sessionDataProvider } from '../../../api/session_data_provider.ts';
 import { shownFromCopyProvider, type SavedSectionName } from '../../user/application/saved_copy.ts';
 import { venueServiceProvider } from '../../venue/application/venue_service.ts';
 

@@ -3,9 +3,9 @@ import { FakeAppLinks } from '../../../platform/services/links/fake_app_links.ts
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider } from './platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { universalLinksStreamProvider } from './universal_links_stream_provider.ts';
-import { appLinksProvider, uriLinkProvider } from './uri_link_provider.ts';
+import { appLinksProvider, uriLinkProvider } from '../../../foundation/uri_link_provider.ts';
 
 function setUp() {
   const links = new FakeAppLinks();

@@ -2,8 +2,8 @@ import type { CrashReporting } from '../../../platform/services/crash_reporting/
 import { streamProvider, type Ref } from '../../../platform/state/provider.ts';
 import { logger } from '../../../utils/logger.ts';
 import { getClaimTicketCode } from './claim_code.ts';
-import { crashlyticsProvider } from './platform_providers.ts';
-import { appLinksProvider, linkEvents } from './uri_link_provider.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
+import { appLinksProvider, linkEvents } from '../../../foundation/uri_link_provider.ts';
 
 /**
  * One claim code that arrived: a fresh value each time, so the same link opened twice is

@@ -1,27 +1,22 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import type { AsyncValue } from '../../../platform/state/async_value.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { Event } from '../domain/event.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { HomeController, homeControllerProvider } from './home_controller.ts';
 import {
-  _isToday,
+  isToday,
   highlightedEventStreamProvider,
   kHighlightedEventInterval,
 } from './highlighted_event_stream_provider.ts';
 
 // The phone's own zone decides what is today; Berlin is an hour or two off UTC.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../utils/testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 function show(id: number, start: Date): Event {
@@ -59,7 +54,7 @@ function setUp() {
   return { container, crash, emitted, subscription };
 }
 
-describe('_isToday', () => {
+describe('isToday', () => {
   it('runs in a Berlin-zoned process', () => {
     expect(new Date(2024, 4, 3, 0, 30).toISOString()).toBe('2024-05-02T22:30:00.000Z');
   });
@@ -78,7 +73,7 @@ describe('_isToday', () => {
       true,
     ],
   ])('%s', (_, start, now, expected) => {
-    expect(_isToday(start, now)).toBe(expected);
+    expect(isToday(start, now)).toBe(expected);
   });
 });
 

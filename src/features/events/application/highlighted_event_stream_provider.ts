@@ -1,8 +1,8 @@
-import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
+import { periodicFetch } from '../../../platform/state/periodic_fetch.ts';
+import { streamProvider, type Ref, type StreamError } from '../../../platform/state/provider.ts';
 import type { Event } from '../domain/event.ts';
 import { homeControllerProvider } from './home_controller.ts';
-import { LoopController } from '../../../utils/loop_controller.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** How often today's show is decided afresh. */
 export const kHighlightedEventInterval = 60_000;
@@ -12,7 +12,7 @@ const kDay = 86_400_000;
  * Whether `startTime` is today on the phone's clock: less than 24 hours away either way and on
  * the same day of the month. Uses the phone's zone, not the venue's.
  */
-export function _isToday(startTime: Date, now: Date = new Date()): boolean {
+export function isToday(startTime: Date, now: Date = new Date()): boolean {
   return (
     Math.trunc((now.getTime() - startTime.getTime()) / kDay) === 0 && now.getDate() === startTime.getDate()
   );
@@ -25,29 +25,19 @@ const upcomingSelection = homeControllerProvider.select((home): readonly Event[]
   return null;
 });
 
-async function* getEventPeriodically(ref: Ref): AsyncGenerator<Event | null | StreamError> {
-  const controller = new LoopController();
-  ref.onDispose(() => {
-    controller.close();
-  });
-  let first = true;
-  while (!controller.isClosed()) {
-    let next: Event | null | StreamError;
-    try {
-      // watched once: a change of the list recomputes the provider, which starts a new loop
-      const upcoming = first ? ref.watch(upcomingSelection) : ref.read(upcomingSelection);
+function getEventPeriodically(ref: Ref): AsyncGenerator<Event | null | StreamError> {
+  return periodicFetch(ref, {
+    period: kHighlightedEventInterval,
+    // watched once: a change of the list recomputes the provider, which starts a new loop
+    fetch: (first) => (first ? ref.watch(upcomingSelection) : ref.read(upcomingSelection)),
+    accept: (upcoming) => {
       const now = new Date();
-      next = upcoming?.find((event) => _isToday(event.startTime, now)) ?? null;
-    } catch (error) {
-      if (controller.isClosed()) return;
+      return upcoming?.find((event) => isToday(event.startTime, now)) ?? null;
+    },
+    onError: (error) => {
       recordError(ref, error);
-      next = new StreamError(error);
-    }
-    first = false;
-    yield next;
-    if (controller.isClosed()) return;
-    await controller.sleep(kHighlightedEventInterval);
-  }
+    },
+  });
 }
 
 /** Today's show for the home screen, or null; decided again every minute while listened to. */

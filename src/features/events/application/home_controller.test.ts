@@ -3,7 +3,7 @@ import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { startBackendStub, type StubAnswer } from '../data/testing/backend_stub.ts';
 import { Event } from '../domain/event.ts';
 import { eventsProvider } from './events_provider.ts';

@@ -4,7 +4,7 @@ import { SavedCopyNotifier } from '../../user/application/saved_copy.ts';
 import { Event } from '../domain/event.ts';
 import { HomeData } from '../domain/home_data.ts';
 import { eventRepositoryProvider } from './event_repository_provider.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 function recordAndThrow(ref: Ref, error: unknown): never {
   recordError(ref, error);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { eventJson, venueJson } from '../../../models/testing/record_fixtures.ts';
 import { Event } from '../domain/event.ts';
-import { Venue } from '../domain/venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 import { showCalendarFile, type ShowCalendarInput } from './show_calendar_file.ts';
 
 function input(

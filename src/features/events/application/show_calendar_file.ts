@@ -2,7 +2,7 @@ import type { ExportedFile } from '../../../platform/services/file_export/file_e
 import { safeFileName } from '../../../platform/services/file_export/file_export.ts';
 import { calendarFile } from '../../../utils/icalendar/icalendar_writer.ts';
 import type { Event } from '../domain/event.ts';
-import type { Venue } from '../domain/venue.ts';
+import type { Venue } from '../../venue/domain/venue.ts';
 import { venueAddressText } from './venue_address_text.ts';
 
 // how long a show without an end time is entered for

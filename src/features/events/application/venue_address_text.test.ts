@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { venueJson } from '../../../models/testing/record_fixtures.ts';
-import { Venue } from '../domain/venue.ts';
+import { Venue } from '../../venue/domain/venue.ts';
 import { venueAddressText } from './venue_address_text.ts';
 
 describe('venueAddressText', () => {

@@ -1,4 +1,4 @@
-import type { Venue } from '../domain/venue.ts';
+import type { Venue } from '../../venue/domain/venue.ts';
 
 /**
  * The postal address of `venue` as lines, each ending in a line feed:

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventJson, venueDetailsJson } from '../../../models/testing/record_fixtures.ts';
 import { AsyncValue } from '../../../platform/state/async_value.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { TimeZoneLocation } from '../../../utils/formatters/time_zone_location.ts';
 import { VenueService, venueServiceProvider } from '../../venue/application/venue_service.ts';
 import { Event } from '../domain/event.ts';
-import { VenueDetails } from '../domain/venue_details.ts';
+import { VenueDetails } from '../../venue/domain/venue_details.ts';
 import { eventDoorTimeProvider } from './event_door_time_provider.ts';
 import { eventLongStartDateProvider } from './event_long_start_date_provider.ts';
 import { eventMediumStartDateProvider } from './event_medium_start_date_provider.ts';
@@ -13,14 +13,9 @@ import { eventShowTimeProvider } from './event_show_time_provider.ts';
 import { venueTimezoneLocationProvider } from './venue_timezone_location_provider.ts';
 
 // The phone is in Berlin; the venue in New York. Set before anything reads a date.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../utils/testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 const newYorkVenue = VenueDetails.fromJson({ ...venueDetailsJson(), tzinfo_identifier: 'America/New_York' });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventDetailsJson, eventJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
@@ -8,14 +8,9 @@ import { EventRepository } from './event_repository.ts';
 import { startBackendStub } from './testing/backend_stub.ts';
 
 // The phone is in Berlin: the time parameter is its wall clock, without a zone.
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../utils/testing/time_zone.ts');
+  testInTimeZone('Europe/Berlin');
 });
 
 const backend = startBackendStub();

@@ -1,8 +1,9 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { earlyAnswers } from '../../../early_start/early_answers.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { localIsoTimestamp } from '../../../utils/formatters/local_iso_timestamp.ts';
-import { PageFetch } from '../../../utils/page_fetch.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { PageFetch } from '../../../api/page_fetch.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import type { ResponsePage } from '../../../utils/response_page.ts';
 import { Event } from '../domain/event.ts';
 import { EventDetails } from '../domain/event_details.ts';
@@ -30,20 +31,28 @@ export class EventRepository extends PageFetch {
 
   /** The path of the venue's shows, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/confirms`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/confirms`;
     return path;
   }
 
   /** The first 100 shows that have not started and are not cancelled, earliest first. */
   async fetchUpcoming(): Promise<ResponsePage<Event>> {
     // insertion order is the query's order
-    const page = await this.fetchPageBase(EventRepository._kPath, {
+    const query = (now: Date) => ({
       page: '1',
       per_page: String(kUpcomingEventsPageSize),
       'q[s]': 'start_time asc',
-      'q[start_time_gteq]': localIsoTimestamp(new Date()),
+      'q[start_time_gteq]': localIsoTimestamp(now),
       'q[canceled_eq]': 'false',
     });
+    // the page asked for the first list at its own moment: that answer is the one the start takes
+    const early = earlyAnswers();
+    const asked = early?.moment;
+    const now =
+      early && asked && early.has(this.#noAuth._buildUrl(EventRepository._kPath, query(asked)))
+        ? asked
+        : new Date();
+    const page = await this.fetchPageBase(EventRepository._kPath, query(now));
     return page.map(Event.fromJson);
   }
 

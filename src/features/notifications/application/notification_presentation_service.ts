@@ -1,7 +1,7 @@
-import { _DedIvovivezEnv, type AppEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv, type AppEnv } from '../../../env/app_env.ts';
 import type { Messaging, RemoteMessage } from '../../../platform/services/messaging/messaging.ts';
 import { Notifier, notifierProvider, streamProvider } from '../../../platform/state/provider.ts';
-import { messagingProvider } from '../../core/application/platform_providers.ts';
+import { messagingProvider } from '../../../foundation/platform_providers.ts';
 import { appBadgeProvider } from './app_badge_provider.ts';
 
 /**
@@ -10,7 +10,7 @@ import { appBadgeProvider } from './app_badge_provider.ts';
  * uncaught errors.
  */
 export class NotificationPresentationService extends Notifier<null> {
-  constructor(private readonly env: AppEnv = new _DedIvovivezEnv()) {
+  constructor(private readonly env: AppEnv = new DedIvovivezEnv()) {
     super();
   }
 

@@ -1,8 +1,8 @@
 import type { NotificationSettings } from '../../../platform/services/messaging/messaging.ts';
 import { AsyncValue } from '../../../platform/state/async_value.ts';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/state/provider.ts';
-import { messagingProvider } from '../../core/application/platform_providers.ts';
-import { registrationTokenServiceProvider } from './registration_token_service.ts';
+import { messagingProvider } from '../../../foundation/platform_providers.ts';
+import { registrationTokenServiceProvider } from '../../../api/registration_token_service.ts';
 
 /** The operating system's notification settings for the app, and the permission question. */
 export class NotificationSettingsService extends AsyncNotifier<NotificationSettings> {

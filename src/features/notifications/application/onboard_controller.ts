@@ -1,8 +1,8 @@
 import { Notifier, notifierProvider, type Ref } from '../../../platform/state/provider.ts';
 import { StoredPreferences } from '../../../shared/stored_preferences/stored_preferences.ts';
-import { sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
+import { sharedPreferencesProvider } from '../../../foundation/platform_providers.ts';
 import { notificationSettingsServiceProvider } from './notification_settings_service.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** Whether the notification offer was already made on this install. */
 export function didAskForPushNotificationPermission(ref: Pick<Ref, 'read'>): boolean {

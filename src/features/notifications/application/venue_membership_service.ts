@@ -2,7 +2,7 @@ import { AsyncValue } from '../../../platform/state/async_value.ts';
 import { AsyncNotifier, asyncNotifierProvider, provider } from '../../../platform/state/provider.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { VenueMembershipRepository } from '../data/venue_membership_repository.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** The repository of the account's venue membership. */
 export const venueMembershipRepositoryProvider = provider((ref) => new VenueMembershipRepository(ref), {

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { pushNotificationJson, sessionJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
-import { type Reply, TestBackend } from '../../../utils/testing/test_backend.ts';
-import { workerHarness } from '../../../utils/testing/worker_harness.ts';
+import { type Reply, startTestBackend } from '../../../api/testing/test_backend.ts';
+import { workerHarness } from '../../../api/testing/worker_harness.ts';
 import { PushNotification } from '../domain/push_notification.ts';
 import { PushNotificationRepository } from './push_notification_repository.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-  vi.stubEnv('VITE_API_ORIGIN', backend.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await backend.close();
-});
+const backend = startTestBackend('apiOrigin');
 
 const historyProvider = provider((ref) => new PushNotificationRepository(ref));
 
@@ -24,7 +16,7 @@ function signedIn() {
 }
 
 function answer(reply: Reply) {
-  backend.reply(reply);
+  backend().reply(reply);
 }
 
 describe('PushNotificationRepository', () => {
@@ -39,8 +31,8 @@ describe('PushNotificationRepository', () => {
       PushNotification.fromJson(pushNotificationJson()),
       PushNotification.fromJson(second),
     ]);
-    expect(backend.received).toHaveLength(1);
-    const [request] = backend.received;
+    expect(backend().received).toHaveLength(1);
+    const [request] = backend().received;
     expect(request?.path).toBe('/api/consumer/venue_ownerships/1/push_notifications');
     expect([...(request?.query ?? [])]).toEqual([
       ['page', '1'],

@@ -1,7 +1,7 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { PageFetch } from '../../../utils/page_fetch.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { PageFetch } from '../../../api/page_fetch.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import { PushNotification } from '../domain/push_notification.ts';
 
 let path: string | undefined;
@@ -20,7 +20,7 @@ export class PushNotificationRepository extends PageFetch {
 
   /** The notification history's path, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/push_notifications`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/push_notifications`;
     return path;
   }
 

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { JsonTypeError } from '../../../models/json_type_error.ts';
 import { sessionJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
-import { type Reply, TestBackend } from '../../../utils/testing/test_backend.ts';
-import { workerHarness } from '../../../utils/testing/worker_harness.ts';
+import { type Reply, startTestBackend } from '../../../api/testing/test_backend.ts';
+import { workerHarness } from '../../../api/testing/worker_harness.ts';
 import { VenueMembershipRepository } from './venue_membership_repository.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-  vi.stubEnv('VITE_API_ORIGIN', backend.origin);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await backend.close();
-});
+const backend = startTestBackend('apiOrigin');
 
 const membershipProvider = provider((ref) => new VenueMembershipRepository(ref));
 
@@ -24,7 +16,7 @@ function signedIn() {
 }
 
 function answer(reply: Reply) {
-  backend.reply(reply);
+  backend().reply(reply);
 }
 
 describe('VenueMembershipRepository', () => {
@@ -33,7 +25,7 @@ describe('VenueMembershipRepository', () => {
   it.each([true, false])('reads enable_push_notifications = %s with the bearer token', async (flag) => {
     answer({ status: 200, body: { id: 4, enable_push_notifications: flag } });
     await expect(signedIn().read(membershipProvider).fetchCurrent()).resolves.toBe(flag);
-    const [request] = backend.to(kCurrent);
+    const [request] = backend().to(kCurrent);
     expect(request?.method).toBe('GET');
     expect(request?.headers.authorization).toBe('Bearer access-1');
   });
@@ -49,7 +41,7 @@ describe('VenueMembershipRepository', () => {
   it('sends the switch as a PATCH of venue_membership and ignores the answer', async () => {
     answer({ status: 200, body: '' });
     await signedIn().read(membershipProvider).store(false);
-    const [request] = backend.to(kCurrent);
+    const [request] = backend().to(kCurrent);
     expect(request?.method).toBe('PATCH');
     expect(JSON.parse(request?.body.toString() ?? '')).toEqual({
       venue_membership: { enable_push_notifications: false },

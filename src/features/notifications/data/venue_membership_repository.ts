@@ -1,7 +1,7 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import { JsonReader } from '../../../models/json_reader.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 
 let path: string | undefined;
 
@@ -15,7 +15,7 @@ export class VenueMembershipRepository {
 
   /** The venue memberships' path, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/venue_memberships`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/venue_memberships`;
     return path;
   }
 

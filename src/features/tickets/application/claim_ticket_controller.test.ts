@@ -6,7 +6,7 @@ import type { ProviderContainer } from '../../../platform/state/provider_contain
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { User } from '../../user/domain/user.ts';
 import { ClaimTicketStatus } from '../domain/claim_ticket_status.ts';

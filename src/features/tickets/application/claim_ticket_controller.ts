@@ -4,7 +4,7 @@ import { ClaimTicketStatus } from '../domain/claim_ticket_status.ts';
 import type { Ticket } from '../domain/ticket.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { ticketsStreamProvider } from './tickets_stream_provider.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 
 /** The claim screen's submit action; its value is the status of the last finished claim. */
 export class ClaimTicketController extends AsyncNotifier<ClaimTicketStatus> {

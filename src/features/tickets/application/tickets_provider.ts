@@ -1,7 +1,7 @@
 import { provider, futureProvider } from '../../../platform/state/provider.ts';
 import type { Ticket } from '../domain/ticket.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
-import { sessionDataProvider } from '../../user/application/session_data_provider.ts';
+import { sessionDataProvider } from '../../../api/session_data_provider.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 
 /**

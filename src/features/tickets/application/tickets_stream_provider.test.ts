@@ -6,12 +6,13 @@ import { AsyncValue } from '../../../platform/state/async_value.ts';
 import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider, sharedPreferencesProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider, sharedPreferencesProvider } from '../../../foundation/platform_providers.ts';
 import { User } from '../../user/domain/user.ts';
 import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { SavedCopy, savedCopyProvider, shownFromCopyProvider } from '../../user/application/saved_copy.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { kTicketRefreshInterval, ticketsStreamProvider } from './tickets_stream_provider.ts';
 
@@ -53,6 +54,22 @@ afterEach(() => {
 });
 
 describe('ticketsStreamProvider', () => {
+  it("fetches again at once when the session changes, not at the loop's next turn", async () => {
+    const c = container();
+    c.listen(ticketsStreamProvider, () => undefined);
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(1);
+
+    c.read(sessionChangesProvider.notifier).changed();
+    await flushMicrotasks();
+    expect(fake().fetchCount).toBe(2);
+    // the loop started afresh: its next fetch is a full interval after this one
+    await vi.advanceTimersByTimeAsync(kTicketRefreshInterval - 1);
+    expect(fake().fetchCount).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake().fetchCount).toBe(3);
+  });
+
   it('fetches at once, then 60 s after each fetch ends', async () => {
     const c = container();
     const seen: AsyncValue<readonly unknown[]>[] = [];

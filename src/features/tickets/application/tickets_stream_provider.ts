@@ -1,5 +1,7 @@
 import type { AsyncValue } from '../../../platform/state/async_value.ts';
-import { StreamError, streamProvider, type Ref } from '../../../platform/state/provider.ts';
+import { periodicFetch } from '../../../platform/state/periodic_fetch.ts';
+import { streamProvider, type Ref, type StreamError } from '../../../platform/state/provider.ts';
+import { refetch } from '../../../platform/state/refetch.ts';
 import { Ticket } from '../domain/ticket.ts';
 import {
   readCopy,
@@ -9,24 +11,13 @@ import {
 } from '../../user/application/saved_copy.ts';
 import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
 import { warmTicketPictures } from './warm_ticket_pictures.ts';
-import { LoopController } from '../../../utils/loop_controller.ts';
-import { valueEquals } from '../../../models/data_record.ts';
+import { deepValueEquals } from '../../../platform/state/value_equality.ts';
 import { _lastMidnight } from '../domain/ticket_groups.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
 
 /** The pause between the end of one fetch and the start of the next. */
 export const kTicketRefreshInterval = 60_000;
-
-async function fetchOnce(ref: Ref): Promise<readonly Ticket[]> {
-  // listened while in flight, so the fetch is not dropped half way for want of a listener
-  ref.invalidate(ticketsProvider);
-  const link = ref.listen(ticketsProvider, () => undefined);
-  try {
-    return await ref.read(ticketsProvider.future);
-  } finally {
-    link.close();
-  }
-}
 
 /** The tickets of the saved copy and when they were saved, or null (none, or unreadable). */
 export function savedTickets(ref: Pick<Ref, 'read'>): { tickets: readonly Ticket[]; savedAt: number } | null {
@@ -43,10 +34,6 @@ async function* fetchDataPeriodically(
   ref: Ref,
   previous: AsyncValue<readonly Ticket[]> | undefined,
 ): AsyncGenerator<readonly Ticket[] | StreamError> {
-  const controller = new LoopController();
-  ref.onDispose(() => {
-    controller.close();
-  });
   const shownFromCopy = ref.read(shownFromCopyProvider.notifier);
   // the last list yielded and the local day it was yielded on
   let last: { list: readonly Ticket[]; day: number } | undefined;
@@ -60,15 +47,15 @@ async function* fetchDataPeriodically(
     yield saved.tickets;
   }
   let hasList = saved !== null;
-  while (!controller.isClosed()) {
-    let next: readonly Ticket[] | StreamError;
-    try {
-      const fetched = await fetchOnce(ref);
-      if (controller.isClosed()) return;
+  yield* periodicFetch(ref, {
+    period: kTicketRefreshInterval,
+    fetch: () => refetch(ref, ticketsProvider),
+    accept: (fetched) => {
       const day = _lastMidnight().getTime();
       // an unchanged list is the same list, so nothing that shows it renders again; on a new
       // day it is a new one, so the upcoming and past shows are split at the new midnight
-      next = last !== undefined && last.day === day && valueEquals(last.list, fetched) ? last.list : fetched;
+      const next =
+        last !== undefined && last.day === day && deepValueEquals(last.list, fetched) ? last.list : fetched;
       last = { list: next, day };
       saveToCopy(
         ref,
@@ -78,24 +65,26 @@ async function* fetchDataPeriodically(
       warmTicketPictures(fetched);
       shownFromCopy.fetched('tickets');
       hasList = true;
-    } catch (error) {
-      if (controller.isClosed()) return;
+      return next;
+    },
+    onError: (error) => {
       // the list still shown is the one saved at the last successful fetch
       const kept = hasList ? ref.read(savedCopyProvider).section('tickets') : null;
       if (kept !== null) shownFromCopy.shown('tickets', kept.savedAt);
       recordError(ref, error);
-      next = new StreamError(error);
-    }
-    yield next;
-    if (controller.isClosed()) return;
-    await controller.sleep(kTicketRefreshInterval);
-  }
+    },
+  });
 }
 
 /**
  * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
- * listens. Sign-in, sign-out and a claim invalidate it to fetch at once.
+ * listens. Sign-in and sign-out (through the session's changes) and a claim fetch at once.
  */
-export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(fetchDataPeriodically, {
-  name: 'ticketsStreamProvider',
-});
+export const ticketsStreamProvider = streamProvider<readonly Ticket[]>(
+  (ref, previous) => {
+    // a sign-in or sign-out starts the loop again, with a fetch at once
+    ref.watch(sessionChangesProvider);
+    return fetchDataPeriodically(ref, previous);
+  },
+  { name: 'ticketsStreamProvider' },
+);

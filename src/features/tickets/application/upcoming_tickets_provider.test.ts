@@ -3,7 +3,7 @@ import { userJson } from '../../../models/testing/record_fixtures.ts';
 import { FakeCrashReporting } from '../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { AuthService, authServiceProvider } from '../../user/application/auth_service.ts';
 import { User } from '../../user/domain/user.ts';
 import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';

@@ -1,5 +1,5 @@
 import { futureProvider, type Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import { EventRepository } from '../../events/data/event_repository.ts';
 import { readUpgradeableIds } from '../data/read_upgradeable_ids.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sessionJson, ticketJson } from '../../../models/testing/record_fixtures.ts';
 import { provider } from '../../../platform/state/provider.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
-import { workerHarness } from '../../../utils/testing/worker_harness.ts';
+import { workerHarness } from '../../../api/testing/worker_harness.ts';
 import { startBackendStub } from '../../events/data/testing/backend_stub.ts';
 import { TicketRepository } from './ticket_repository.ts';
 

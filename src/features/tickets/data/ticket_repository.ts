@@ -1,13 +1,13 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import { isJsonObject, jsonTypeName } from '../../../models/json_object.ts';
 import { JsonFormatError } from '../../../models/json_format_error.ts';
 import { JsonTypeError } from '../../../models/json_type_error.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
-import { PageFetch } from '../../../utils/page_fetch.ts';
-import { kUnknownErrorMessage, RequestWorker } from '../../../utils/request_worker.ts';
+import { PageFetch } from '../../../api/page_fetch.ts';
+import { kUnknownErrorMessage, RequestWorker } from '../../../api/request_worker.ts';
 import type { ResponsePage } from '../../../utils/response_page.ts';
-import { responseText } from '../../../utils/response_text.ts';
+import { responseText } from '../../../api/response_text.ts';
 import { Ticket } from '../domain/ticket.ts';
 
 /** Only the first page is ever asked for: a user sees the tickets with the latest door times. */
@@ -30,7 +30,7 @@ export class TicketRepository extends PageFetch {
 
   /** The path of the user's tickets, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/tickets`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/tickets`;
     return path;
   }
 

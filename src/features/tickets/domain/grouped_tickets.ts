@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../models/data_record.ts';
+import { deepValueEquals } from '../../../platform/state/value_equality.ts';
 import type { Event } from '../../events/domain/event.ts';
 import type { Ticket } from './ticket.ts';
 
@@ -72,7 +72,7 @@ export class GroupedTickets {
         o !== undefined &&
         g.event.equals(o.event) &&
         g.tickets.length === o.tickets.length &&
-        g.tickets.every((t, j) => valueEquals(t, o.tickets[j]))
+        g.tickets.every((t, j) => deepValueEquals(t, o.tickets[j]))
       );
     });
   }

@@ -1,6 +1,6 @@
 // Renders ticket screens in a small router of their own, over a container whose backend,
 // account and crash reporter the test controls.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 import { userJson } from '../../../models/testing/record_fixtures.ts';
@@ -20,8 +20,7 @@ import type { Override } from '../../../platform/state/provider.ts';
 import type { ProviderContainer } from '../../../platform/state/provider_container.ts';
 import { ProviderScope } from '../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
-import { flushMicrotasks } from '../../../platform/state/testing/flush_microtasks.ts';
-import { crashlyticsProvider } from '../../core/application/platform_providers.ts';
+import { crashlyticsProvider } from '../../../foundation/platform_providers.ts';
 import { venueTimezoneLocationProvider } from '../../events/application/venue_timezone_location_provider.ts';
 import { authServiceProvider } from '../../user/application/auth_service.ts';
 import { User } from '../../user/domain/user.ts';
@@ -33,6 +32,7 @@ import { upgradeableIdsProvider } from '../application/upgradeable_ids_provider.
 import type { Ticket } from '../domain/ticket.ts';
 import { TicketDetailsPage } from '../presentation/ticket_details/ticket_details_page.tsx';
 import { FakeTicketRepository } from './fake_ticket_repository.ts';
+import { settleViews } from '../../../common_widgets/testing/settle_views.ts';
 
 export interface TicketsHarness {
   readonly container: ProviderContainer;
@@ -98,7 +98,7 @@ export function renderTickets(page: () => ReactNode, options: TicketsHarnessOpti
             opaque: false,
             barrierDismissible: true,
             barrierColor: 'rgba(0, 0, 0, 0.7)',
-            builder: () => <TicketDetailsPage barcode={state.params['barcode'] ?? ''} />,
+            builder: () => <TicketDetailsPage barcode={state.params.barcode} />,
           }),
       }),
     ],
@@ -118,12 +118,6 @@ export function renderTickets(page: () => ReactNode, options: TicketsHarnessOpti
       if (repository === undefined) throw new Error('nothing was fetched');
       return repository;
     },
-    settle: async () => {
-      await act(async () => {
-        await flushMicrotasks();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        await flushMicrotasks();
-      });
-    },
+    settle: settleViews,
   };
 }

@@ -9,15 +9,15 @@ import { valueEquals } from '../../../platform/state/value_equality.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
 import { UnauthorizedAppException } from '../../../shared/exceptions/unauthorized_app_exception.ts';
 import { logger } from '../../../utils/logger.ts';
-import { updateUserIdentifierForAnalyticsAttributes } from '../../core/application/analytics_identity.ts';
-import { SessionData } from '../domain/session_data.ts';
+import { updateUserIdentifierForAnalyticsAttributes } from './analytics_identity.ts';
+import { SessionData } from '../../../api/session_data.ts';
 import { User } from '../domain/user.ts';
 import { authRepositoryProvider } from './auth_repository_provider.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 import { customerImageCacheProvider } from './customer_image_cache_provider.ts';
 import { readCopy, saveToCopy, savedCopyProvider, shownFromCopyProvider } from './saved_copy.ts';
-import { sessionDataProvider, storeSessionData } from './session_data_provider.ts';
-import { ticketsStreamProvider } from '../../tickets/application/tickets_stream_provider.ts';
+import { sessionChangesProvider } from '../../../api/session_changes.ts';
+import { sessionDataProvider, storeSessionData } from '../../../api/session_data_provider.ts';
 import { userRepositoryProvider } from './user_repository_provider.ts';
 
 /** The message of the backend's answer to a wrong email or password. */
@@ -140,7 +140,7 @@ export class AuthService extends AsyncNotifier<User | null> {
         throw error;
       }
       // after the rebuild: a fetch started while the state still says nobody would find no tickets
-      this.ref.invalidate(ticketsStreamProvider);
+      this.ref.read(sessionChangesProvider.notifier).changed();
     } catch (error) {
       // a wrong password is the user's slip, not a fault worth a report
       if (!isInvalidGrant(error)) recordError(this.ref, error);
@@ -172,7 +172,7 @@ export class AuthService extends AsyncNotifier<User | null> {
       this.#setUser(null);
       if (session !== null) void this._revokeSession(session);
       void this.#purgeCustomerImages();
-      this.ref.invalidate(ticketsStreamProvider);
+      this.ref.read(sessionChangesProvider.notifier).changed();
     } catch (error) {
       recordError(this.ref, error);
     }

@@ -11,8 +11,8 @@ import {
   type KeyValueStore,
 } from '../../../platform/services/saved_copy/key_value_store.ts';
 import { logger } from '../../../utils/logger.ts';
-import { recordError } from '../../core/application/record_error.ts';
-import { sessionDataProvider } from './session_data_provider.ts';
+import { recordError } from '../../../foundation/record_error.ts';
+import { sessionDataProvider } from '../../../api/session_data_provider.ts';
 
 /** The shape of the stored record; a record of any other version is dropped when opened. */
 export const kSavedCopyVersion = 1;

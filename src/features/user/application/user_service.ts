@@ -1,6 +1,6 @@
 import { notifierProvider, Notifier } from '../../../platform/state/provider.ts';
 import { authServiceProvider } from './auth_service.ts';
-import { recordError } from '../../core/application/record_error.ts';
+import { recordError } from '../../../foundation/record_error.ts';
 import { userRepositoryProvider } from './user_repository_provider.ts';
 
 /** Saves the profile and deletes the account, moving the authentication state along. */

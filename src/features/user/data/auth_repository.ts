@@ -1,8 +1,8 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
-import type { SessionData } from '../domain/session_data.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
+import type { SessionData } from '../../../api/session_data.ts';
 
 let venuePath: string | undefined;
 let oauthPath: string | undefined;
@@ -11,7 +11,7 @@ let oauthPath: string | undefined;
 export class AuthRepository {
   readonly #noAuth: RequestWorker;
   readonly #auth: RequestWorker;
-  readonly #env = new _DedIvovivezEnv();
+  readonly #env = new DedIvovivezEnv();
 
   constructor(ref: Ref) {
     this.#noAuth = RequestWorker.noAuth(ref);
@@ -20,13 +20,13 @@ export class AuthRepository {
 
   /** The venue ownership's path, computed once. */
   static get _kPath(): string {
-    venuePath ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}`;
+    venuePath ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}`;
     return venuePath;
   }
 
   /** The venue ownership's OAuth path, computed once. */
   static get _kOAuthPath(): string {
-    oauthPath ??= `/api/consumer/oauth/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}`;
+    oauthPath ??= `/api/consumer/oauth/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}`;
     return oauthPath;
   }
 

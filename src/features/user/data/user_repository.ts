@@ -1,7 +1,7 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { JsonObject } from '../../../models/json_object.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
 import { User } from '../domain/user.ts';
 
 let path: string | undefined;
@@ -16,7 +16,7 @@ export class UserRepository {
 
   /** The users' path of the venue ownership, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}/users`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}/users`;
     return path;
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../models/json_type_error.ts';
 import { MissingKeysError } from '../../../models/missing_keys_error.ts';
 import { sessionJson, userJson } from '../../../models/testing/record_fixtures.ts';
-import { SessionData } from './session_data.ts';
+import { SessionData } from '../../../api/session_data.ts';
 import { User } from './user.ts';
 
 describe('User', () => {

@@ -18,19 +18,14 @@ import {
   CustomerioService,
   customerIoClientProvider,
   customerioServiceProvider,
-} from '../../core/application/customerio_service.ts';
+} from '../../../foundation/customerio_service.ts';
 import {
   analyticsProvider,
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from '../../core/application/platform_providers.ts';
-import {
-  send,
-  TestBackend,
-  type Handler,
-  type ReceivedRequest,
-} from '../../../utils/testing/test_backend.ts';
+} from '../../../foundation/platform_providers.ts';
+import { send, TestBackend, type Handler, type ReceivedRequest } from '../../../api/testing/test_backend.ts';
 
 export { send };
 export type { ReceivedRequest };

@@ -1,5 +1,5 @@
 import { venueJson } from '../../../models/testing/record_fixtures.ts';
-import { VenueDetails } from '../../events/domain/venue_details.ts';
+import { VenueDetails } from '../domain/venue_details.ts';
 import { venuePageDescription } from './venue_page_description.ts';
 
 function details(bio: string | null): VenueDetails {

@@ -1,4 +1,4 @@
-import type { VenueDetails } from '../../events/domain/venue_details.ts';
+import type { VenueDetails } from '../domain/venue_details.ts';
 
 /** Search results show about this many characters of a page's description. */
 const kMaxLength = 155;

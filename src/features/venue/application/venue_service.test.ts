@@ -3,9 +3,9 @@ import { sessionJson, venueDetailsJson } from '../../../models/testing/record_fi
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
 import { startBackendStub } from '../../events/data/testing/backend_stub.ts';
-import { VenueDetails } from '../../events/domain/venue_details.ts';
-import { sessionDataProvider } from '../../user/application/session_data_provider.ts';
-import { SessionData } from '../../user/domain/session_data.ts';
+import { VenueDetails } from '../domain/venue_details.ts';
+import { sessionDataProvider } from '../../../api/session_data_provider.ts';
+import { SessionData } from '../../../api/session_data.ts';
 import { venueServiceProvider } from './venue_service.ts';
 
 const backend = startBackendStub();

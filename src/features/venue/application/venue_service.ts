@@ -1,5 +1,5 @@
 import { asyncNotifierProvider } from '../../../platform/state/provider.ts';
-import { VenueDetails } from '../../events/domain/venue_details.ts';
+import { VenueDetails } from '../domain/venue_details.ts';
 import { SavedCopyNotifier } from '../../user/application/saved_copy.ts';
 import { venueRepositoryProvider } from './venue_repository_provider.ts';
 

@@ -1,7 +1,7 @@
-import { _DedIvovivezEnv } from '../../../env/app_env.ts';
+import { DedIvovivezEnv } from '../../../env/app_env.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
-import { RequestWorker } from '../../../utils/request_worker.ts';
-import { VenueDetails } from '../../events/domain/venue_details.ts';
+import { RequestWorker } from '../../../api/request_worker.ts';
+import { VenueDetails } from '../domain/venue_details.ts';
 
 let path: string | undefined;
 
@@ -15,7 +15,7 @@ export class VenueRepository {
 
   /** The venue ownership's path, computed once. */
   static get _kPath(): string {
-    path ??= `/api/consumer/venue_ownerships/${String(new _DedIvovivezEnv().venueOwnershipId)}`;
+    path ??= `/api/consumer/venue_ownerships/${String(new DedIvovivezEnv().venueOwnershipId)}`;
     return path;
   }
 

@@ -15,6 +15,7 @@ import {
   statefulShellRoute,
   type StatefulShellRoute,
 } from '../route_config.ts';
+import { hasPathParams, type PathParams } from '../route_params.ts';
 import { Router, type RouteState, type RouterOptions } from '../router.ts';
 
 /** The tabbed shell as its builder sees it. */
@@ -48,22 +49,36 @@ export type AppRouter = Router<AppRouteView>;
 /** A page declared for a navigator by the bindings. */
 export type RoutePage = NavigatorPage;
 
-/** A route with a path that shows a page: `builder` for a default page route, or `pageBuilder` for a custom one. */
-export function appRoute(options: {
-  readonly path: string;
+/**
+ * A route with a path that shows a page: `builder` for a default page route, or `pageBuilder` for
+ * a custom one. Both see the parameters of `path` by name ("/tickets/:barcode" gives
+ * `state.params.barcode`).
+ */
+export function appRoute<P extends string>(options: {
+  readonly path: P;
   readonly name?: string;
   readonly redirect?: RedirectHook;
   readonly routes?: readonly AppRouteConfig[];
-  readonly builder?: (state: RouteState) => ReactNode;
-  readonly pageBuilder?: (state: RouteState) => AppRoute;
+  readonly builder?: (state: RouteState<PathParams<P>>) => ReactNode;
+  readonly pageBuilder?: (state: RouteState<PathParams<P>>) => AppRoute;
 }): LocationRoute<AppRouteView> {
-  const { builder, pageBuilder, name } = options;
-  const page =
-    pageBuilder ??
-    ((state: RouteState) =>
-      pageRoute({ ...(name === undefined ? {} : { name }), builder: () => builder?.(state) ?? null }));
+  const { path, builder, pageBuilder, name } = options;
+  const typed = (state: RouteState): RouteState<PathParams<P>> => {
+    const { params } = state;
+    // the matcher fills every parameter of the path; a page built elsewhere may not
+    if (!hasPathParams(path, params)) throw new Error(`route "${path}" was built without its parameters`);
+    return { ...state, params };
+  };
+  const page = (state: RouteState): AppRoute => {
+    const routeState = typed(state);
+    if (pageBuilder) return pageBuilder(routeState);
+    return pageRoute({
+      ...(name === undefined ? {} : { name }),
+      builder: () => builder?.(routeState) ?? null,
+    });
+  };
   return locationRoute<AppRouteView>({
-    path: options.path,
+    path,
     ...(name === undefined ? {} : { name }),
     ...(options.redirect ? { redirect: options.redirect } : {}),
     routes: options.routes ?? [],

@@ -6,6 +6,7 @@ import type {
   PresentationOptions,
   RemoteMessage,
 } from './messaging.ts';
+import { OpenedMessageListeners } from './opened_message_listeners.ts';
 
 /** Messaging for tests: settings, answers and messages are set by the test; calls are recorded. */
 export class FakeMessaging implements Messaging {
@@ -27,7 +28,7 @@ export class FakeMessaging implements Messaging {
   readonly topics: string[] = [];
   /** The last presentation options set, if any. */
   presentationOptions: PresentationOptions | null = null;
-  private readonly listeners = new Set<(message: RemoteMessage) => void>();
+  private readonly listeners = new OpenedMessageListeners();
 
   getNotificationSettings(): Promise<NotificationSettings> {
     if (this.settingsFailure) return Promise.reject(this.settingsFailure);
@@ -59,13 +60,7 @@ export class FakeMessaging implements Messaging {
   }
 
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    const entry = (message: RemoteMessage) => {
-      listener(message);
-    };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   getInitialMessage(): Promise<RemoteMessage | null> {
@@ -74,7 +69,7 @@ export class FakeMessaging implements Messaging {
 
   /** As if the user tapped `message`'s notification while the app ran. */
   openMessage(message: RemoteMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.deliver(message);
   }
 
   /** How many listeners the opened-message stream has. */

@@ -11,6 +11,7 @@ import type {
   PresentationOptions,
   RemoteMessage,
 } from './messaging.ts';
+import { OpenedMessageListeners } from './opened_message_listeners.ts';
 
 /** The calls of `@capacitor-firebase/messaging` that messaging makes. */
 export type NativeMessagingPlugin = Pick<
@@ -61,7 +62,7 @@ export function remoteMessageOf(event: NotificationActionPerformedEvent): Remote
  * Foreground presentation is fixed by the shell's settings (capacitor.config.ts).
  */
 export class NativeMessaging implements Messaging {
-  private readonly listeners = new Set<(message: RemoteMessage) => void>();
+  private readonly listeners = new OpenedMessageListeners();
   private launchMessage: RemoteMessage | null = null;
   private launchOpen = true;
   private readonly launchClosed: Promise<void>;
@@ -116,13 +117,7 @@ export class NativeMessaging implements Messaging {
   }
 
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    const entry = (message: RemoteMessage) => {
-      listener(message);
-    };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
@@ -135,7 +130,7 @@ export class NativeMessaging implements Messaging {
       this.launchMessage = message;
       return;
     }
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.deliver(message);
   }
 }
 

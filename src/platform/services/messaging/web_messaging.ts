@@ -7,6 +7,7 @@ import type {
 } from './messaging.ts';
 import type { PushTokenSource } from './push_token_source.ts';
 import { readRemoteMessage } from './remote_message_reader.ts';
+import { OpenedMessageListeners } from './opened_message_listeners.ts';
 
 /** Session-storage key of the message that launches the next start (set by the test hook). */
 export const kLaunchMessageStorageKey = 'local_messaging.launchMessage';
@@ -116,7 +117,7 @@ export class WebMessaging implements Messaging {
   private readonly log: (message: string) => void;
   private readonly notifications: NotificationPermissionApi | null;
   private readonly launchStorage: Storage | null;
-  private readonly listeners = new Set<(message: RemoteMessage) => void>();
+  private readonly listeners = new OpenedMessageListeners();
   private initialMessage: Promise<RemoteMessage | null> | undefined;
   private readonly addressMessage: string | null;
 
@@ -181,19 +182,12 @@ export class WebMessaging implements Messaging {
   }
 
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    // wrapped, so the same function subscribed twice is two subscriptions
-    const entry = (message: RemoteMessage) => {
-      listener(message);
-    };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Delivers a message whose notification the user tapped while the app ran (service worker, test hook). */
   openedFromNotification(message: RemoteMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.deliver(message);
   }
 
   getInitialMessage(): Promise<RemoteMessage | null> {

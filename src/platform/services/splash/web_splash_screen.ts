@@ -1,12 +1,12 @@
 import type { SplashScreen } from './splash_screen.ts';
 
-/** The fade of the `#splash` element; matches the transition in index.html. */
+/** The splash's fade on native; the web's `#splash` hides at once and its element goes after this. */
 export const kSplashFadeDuration = 200;
 /** Extra time before the element goes even if the transition never reports its end. */
 const kSplashFadeGrace = 100;
 
 /** Class that starts the splash's fade (defined in index.html). */
-const kHiddenClass = 'splash-hidden';
+export const kSplashHiddenClass = 'splash-hidden';
 
 /** The web build's splash: the `#splash` element of index.html, faded out and then removed. */
 export class WebSplashScreen implements SplashScreen {
@@ -40,7 +40,7 @@ export class WebSplashScreen implements SplashScreen {
       });
       // no transitionend without a transition (reduced motion, styles not loaded)
       setTimeout(finish, kSplashFadeDuration + kSplashFadeGrace);
-      element.classList.add(kHiddenClass);
+      element.classList.add(kSplashHiddenClass);
     });
   }
 }

@@ -9,7 +9,7 @@ import { deferred } from '../../../../platform/state/testing/deferred.ts';
 import { renderTickets } from '../../../tickets/testing/render_tickets.tsx';
 import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';
 import { User } from '../../../user/domain/user.ts';
-import { appLinksProvider } from '../../application/uri_link_provider.ts';
+import { appLinksProvider } from '../../../../foundation/uri_link_provider.ts';
 import { ClaimReaction } from './claim_reaction.tsx';
 
 const kLink = 'https://larkspur.example/universal_links/venue_ownerships/1/claim/ABC123';
@@ -86,7 +86,6 @@ describe('ClaimReaction', () => {
     expect(screen.getByText('Unable to claim a ticket. Please sign in first.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await harness.settle();
-    await harness.settle();
     expect(screen.queryByText('Claim Ticket')).toBeNull();
     expect(screen.queryByText(/^Claim page for/)).toBeNull();
     if (opened === null) expect(screen.queryByText('Sign-in screen')).toBeNull();
@@ -107,7 +106,6 @@ describe('ClaimReaction', () => {
 
     ManualAuth.loaded.resolve(loaded);
     await harness.settle();
-    await harness.settle();
     if (page === null) expect(screen.queryByText(/^Claim page for/)).toBeNull();
     else expect(screen.getByText(page)).toBeInTheDocument();
     if (dialog === null) expect(screen.queryByText('Claim Ticket')).toBeNull();
@@ -123,14 +121,12 @@ describe('ClaimReaction', () => {
     await open(kLink);
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await harness.settle();
-    await harness.settle();
     expect(screen.getByText('Sign-in screen')).toBeInTheDocument();
 
     act(() => {
       harness.container.read(authServiceProvider.notifier).state = AsyncValue.data(user());
       harness.router.pop();
     });
-    await harness.settle();
     await harness.settle();
     expect(screen.getByText('Claim page for ABC123')).toBeInTheDocument();
   });
@@ -140,11 +136,9 @@ describe('ClaimReaction', () => {
     await open(kLink);
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await harness.settle();
-    await harness.settle();
     act(() => {
       harness.router.pop();
     });
-    await harness.settle();
     await harness.settle();
     expect(screen.queryByText('Sign-in screen')).toBeNull();
     expect(screen.queryByText(/^Claim page for/)).toBeNull();

@@ -7,13 +7,13 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { whenAuthKnown } from '../../../user/application/when_auth_known.ts';
-import { isEmailConfirmedLink } from '../../application/universal_link_paths.ts';
-import { appLinksProvider } from '../../application/uri_link_provider.ts';
+import { isEmailConfirmedLink } from '../../../../foundation/universal_link_paths.ts';
+import { appLinksProvider } from '../../../../foundation/uri_link_provider.ts';
 import { universalLinksStreamProvider } from '../../application/universal_links_stream_provider.ts';
-import { recordError } from '../../application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** Tells a signed-out user to sign in first; true when they chose "Sign In". */
-export async function _showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
+export async function showNotSignedInDialog(root: NavigatorHandle): Promise<boolean> {
   const answer = await showAlertDialog<boolean>(root, {
     title: 'Claim Ticket',
     content: 'Unable to claim a ticket. Please sign in first.',
@@ -68,7 +68,7 @@ export function ClaimReaction({ claimTicketPage, signInPage }: ClaimReactionProp
         return;
       }
       if (!isMounted()) return;
-      const signIn = await _showNotSignedInDialog(root);
+      const signIn = await showNotSignedInDialog(root);
       if (!isMounted() || !signIn) return;
       await root.push(platformModalRoute(signInPage));
       // the customer came for this ticket: once signed in, the claim goes on by itself

@@ -42,8 +42,12 @@ function Shell() {
   );
 }
 
-async function renderShell(options: NotificationHarnessOptions = { user: null }) {
+async function renderShell(
+  options: NotificationHarnessOptions = { user: null },
+  launchMessage: RemoteMessage | null = null,
+) {
   const harness = notificationHarness(options);
+  harness.messaging.initialMessage = launchMessage;
   render(
     <ProviderScope container={harness.container}>
       <Navigator initialRoute={pageRoute({ builder: () => <Shell /> })} />
@@ -190,14 +194,7 @@ describe('tapped notifications', () => {
 
 describe('the launch notification', () => {
   it('shows 5 seconds after it was read', async () => {
-    const harness = notificationHarness({ user: null });
-    harness.messaging.initialMessage = message('Tonight', 'Doors at 8');
-    render(
-      <ProviderScope container={harness.container}>
-        <Navigator initialRoute={pageRoute({ builder: () => <Shell /> })} />
-      </ProviderScope>,
-    );
-    await act(flushMicrotasks);
+    await renderShell({ user: null }, message('Tonight', 'Doors at 8'));
     await elapse(kInitialMessageDelay - 1);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     await elapse(1);
@@ -205,14 +202,7 @@ describe('the launch notification', () => {
   });
 
   it('is not shown when the shell is gone before the 5 seconds', async () => {
-    const harness = notificationHarness({ user: null });
-    harness.messaging.initialMessage = message('Tonight', 'Doors at 8');
-    render(
-      <ProviderScope container={harness.container}>
-        <Navigator initialRoute={pageRoute({ builder: () => <Shell /> })} />
-      </ProviderScope>,
-    );
-    await act(flushMicrotasks);
+    await renderShell({ user: null }, message('Tonight', 'Doors at 8'));
     act(() => {
       hideShell();
     });

@@ -10,9 +10,9 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { type DialogNavigator, showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import { remoteMessageProvider } from '../../../notifications/application/notification_presentation_service.ts';
 import { didAskForPushNotificationPermission } from '../../../notifications/application/onboard_controller.ts';
-import { recordError } from '../../application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { authServiceProvider, isAuthProvider } from '../../../user/application/auth_service.ts';
-import { messagingProvider } from '../../application/platform_providers.ts';
+import { messagingProvider } from '../../../../foundation/platform_providers.ts';
 import { OnboardPage } from './onboard_page.tsx';
 
 /** The launch message's alert comes this long after the message was read. */
@@ -33,7 +33,7 @@ const wait = (milliseconds: number) =>
   });
 
 /** Shows a tapped notification's title and body in an alert; resolves once it is closed. */
-export async function _showRemoteMessage(
+export async function showRemoteMessage(
   navigator: DialogNavigator,
   notification: RemoteNotification,
 ): Promise<void> {
@@ -45,16 +45,16 @@ export async function _showRemoteMessage(
 }
 
 /** Shows the notification that launched the app, 5 seconds after reading it, if the shell is still shown. */
-export async function _showInitialMessageIfNeeded(context: ShellContext): Promise<void> {
+export async function showInitialMessageIfNeeded(context: ShellContext): Promise<void> {
   const message = await context.ref.read(messagingProvider).getInitialMessage();
   const notification = message?.notification ?? null;
   if (notification === null) return;
   await wait(kInitialMessageDelay);
-  if (context.isShown()) await _showRemoteMessage(context.navigator, notification);
+  if (context.isShown()) await showRemoteMessage(context.navigator, notification);
 }
 
 /** Offers notifications once per install, 2 seconds after a sign-in, while the user is still signed in. */
-export async function _showOnboardIfNeeded(context: ShellContext): Promise<void> {
+export async function showOnboardIfNeeded(context: ShellContext): Promise<void> {
   try {
     await wait(kOnboardDelay);
     if (didAskForPushNotificationPermission(context.ref)) return;
@@ -88,7 +88,7 @@ export function NotificationReactions() {
     (_, notification) => {
       if (notification === null) return;
       alerts.current = alerts.current
-        .then(() => _showRemoteMessage(navigator, notification))
+        .then(() => showRemoteMessage(navigator, notification))
         .catch((error: unknown) => {
           recordError(providerRef, error);
         });
@@ -100,13 +100,13 @@ export function NotificationReactions() {
     authServiceProvider.select((state) => (state.hasValue ? state.value !== null : null)),
     (previous, next) => {
       if (previous !== false || next !== true) return;
-      void _showOnboardIfNeeded(context());
+      void showOnboardIfNeeded(context());
       providerRef.read(advancedDrawerControllerProvider.notifier).hideDrawer();
     },
   );
 
   const showInitialMessage = useEffectEvent(() => {
-    _showInitialMessageIfNeeded(context()).catch((error: unknown) => {
+    showInitialMessageIfNeeded(context()).catch((error: unknown) => {
       recordError(providerRef, error);
     });
   });

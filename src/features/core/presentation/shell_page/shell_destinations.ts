@@ -1,7 +1,7 @@
-import type { VenueDetails } from '../../../events/domain/venue_details.ts';
+import type { VenueDetails } from '../../../venue/domain/venue_details.ts';
 
 /** The five tab branches, in branch order: a tab's position here is its branch index. */
-export const _Tab = {
+export const ShellTab = {
   home: 'home',
   events: 'events',
   tickets: 'tickets',
@@ -10,35 +10,35 @@ export const _Tab = {
 } as const;
 
 /** One of the tab branches. */
-export type _Tab = (typeof _Tab)[keyof typeof _Tab];
+export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
 
 /** What the bottom bar shows for a tab. */
 export interface Destination {
-  readonly tab: _Tab;
+  readonly tab: ShellTab;
   readonly label: string;
   readonly icon: string;
 }
 
 /** Every destination, in branch order. */
 export const kDestinations: readonly Destination[] = [
-  { tab: _Tab.home, label: 'Home', icon: 'assets/icons/feed.png' },
-  { tab: _Tab.events, label: 'Events', icon: 'assets/icons/calendar.png' },
-  { tab: _Tab.tickets, label: 'Tickets', icon: 'assets/icons/ticket.png' },
-  { tab: _Tab.merch, label: 'Merch', icon: 'assets/icons/shop.png' },
-  { tab: _Tab.venue, label: 'Venue', icon: 'assets/icons/venue.png' },
+  { tab: ShellTab.home, label: 'Home', icon: 'assets/icons/feed.png' },
+  { tab: ShellTab.events, label: 'Events', icon: 'assets/icons/calendar.png' },
+  { tab: ShellTab.tickets, label: 'Tickets', icon: 'assets/icons/ticket.png' },
+  { tab: ShellTab.merch, label: 'Merch', icon: 'assets/icons/shop.png' },
+  { tab: ShellTab.venue, label: 'Venue', icon: 'assets/icons/venue.png' },
 ];
 
-function offers(tab: _Tab, details: VenueDetails | null): boolean {
+function offers(tab: ShellTab, details: VenueDetails | null): boolean {
   switch (tab) {
-    case _Tab.merch:
+    case ShellTab.merch:
       return details?.shopifyEmbedCode != null;
-    case _Tab.venue:
+    case ShellTab.venue:
       return (details?.bio ?? '') !== '';
-    case _Tab.tickets:
+    case ShellTab.tickets:
       // shown while the details load: only a venue that turns it off hides it
       return details === null || details.enableTicketsTab;
-    case _Tab.home:
-    case _Tab.events:
+    case ShellTab.home:
+    case ShellTab.events:
       return true;
   }
 }

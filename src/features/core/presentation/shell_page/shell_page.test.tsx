@@ -8,9 +8,9 @@ import type { ProviderContainer } from '../../../../platform/state/provider_cont
 import { ProviderScope } from '../../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
 import { type Deferred, deferred } from '../../../../platform/state/testing/deferred.ts';
-import { VenueDetails } from '../../../events/domain/venue_details.ts';
+import { VenueDetails } from '../../../venue/domain/venue_details.ts';
 import { VenueService, venueServiceProvider } from '../../../venue/application/venue_service.ts';
-import { splashScreenProvider } from '../../application/splash_screen_provider.ts';
+import { splashScreenProvider } from '../../../../foundation/splash_screen_provider.ts';
 import { venueDestinations } from './shell_destinations.ts';
 import { kSplashTimeout, type ShellNavigation, ShellPage } from './shell_page.tsx';
 

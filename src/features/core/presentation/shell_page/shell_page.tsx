@@ -6,7 +6,7 @@ import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
-import { splashScreenProvider } from '../../application/splash_screen_provider.ts';
+import { splashScreenProvider } from '../../../../foundation/splash_screen_provider.ts';
 import {
   branchOfPosition,
   type Destination,
@@ -76,9 +76,14 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
       clearTimeout(timer);
     };
   }, []);
-  useListen(venueServiceProvider, (previous, next) => {
-    if (previous?.isLoading === true && !next.isLoading) removeSplash();
-  });
+  // also when the venue is there from the first build (adopted early, or saved on the phone)
+  useListen(
+    venueServiceProvider,
+    (previous, next) => {
+      if ((previous === undefined || previous.isLoading) && !next.isLoading) removeSplash();
+    },
+    { fireImmediately: true },
+  );
 
   const goBranch = (position: number) => {
     setSelectedIndex(position);

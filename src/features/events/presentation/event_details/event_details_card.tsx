@@ -1,4 +1,4 @@
-import { animate, motion, useMotionValue, useMotionValueEvent } from 'motion/react';
+import { animate, useMotionValue, useMotionValueEvent } from 'motion/react';
 import { useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
@@ -12,6 +12,7 @@ import styles from './event_details_card.module.css';
 import { eventDetailsHeroTag } from './event_details_item_hero_position.ts';
 import { cardRectTween } from './hero_shuttles.tsx';
 import { usePullToClose } from './use_pull_to_close.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;

@@ -1,5 +1,3 @@
-import { motion } from 'motion/react';
-
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
@@ -17,6 +15,7 @@ import {
   heroPositionFor,
 } from './event_details_item_hero_position.ts';
 import { kCollapsedImageHeight, rowRectTween, shuttleBuilderFor } from './hero_shuttles.tsx';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** The times line of a row: "Doors: 7:00 PM EST |  Show: 8:00 PM EST", or " Show: …" without doors. */
 export function doorsAndShowLine(doorTime: string | null, showTime: string): string {

@@ -1,10 +1,11 @@
-import { motion, type MotionValue, useTransform } from 'motion/react';
+import { type MotionValue, useTransform } from 'motion/react';
 import { memo } from 'react';
 
 import type { Event } from '../../domain/event.ts';
 import { pageScale } from './card_motion.ts';
 import { type CardScroll, EventDetailsCard } from './event_details_card.tsx';
 import styles from './event_details_item_expanded.module.css';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Where a pager page stands relative to the page in view. */
 export type PageRole = 'current' | 'neighbour' | 'other';

@@ -44,12 +44,9 @@ describe('EventDetailsPage', () => {
   it('moving to the next show fetches it, and settling there selects it and reports it once', async () => {
     const harness = await open(1);
     fireEvent.keyDown(screen.getByRole('region', { name: 'Shows' }), { key: 'ArrowRight' });
-    await waitFor(
-      () => {
-        expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(2);
-      },
-      { timeout: 4000 },
-    );
+    await waitFor(() => {
+      expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(2);
+    });
     expect(harness.fetched).toEqual([2, 3]);
     expect(harness.tracked).toEqual([{ page: 'events', 'event-name': 'Show 3', 'event-id': 3 }]);
     expect(document.querySelector('[data-page-in-view] h2')?.textContent).toBe('Show 3');
@@ -74,12 +71,9 @@ describe('EventDetailsPage', () => {
         .map((checkout) => checkout.closest('[data-testid="event-card-scroll"]'));
     expect(checkouts()).toEqual([document.querySelector('[data-page-in-view]')]);
     fireEvent.keyDown(screen.getByRole('region', { name: 'Shows' }), { key: 'ArrowRight' });
-    await waitFor(
-      () => {
-        expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(2);
-      },
-      { timeout: 4000 },
-    );
+    await waitFor(() => {
+      expect(harness.container.read(currentSelectedEventIndexProvider)).toBe(2);
+    });
     await harness.settle();
     // the one loaded first stays
     expect(checkouts()).toHaveLength(2);
@@ -92,12 +86,9 @@ describe('EventDetailsPage', () => {
     expect(screen.getByRole('region', { name: 'Shows' })).toBeInTheDocument();
     expect(cardTitles()).toHaveLength(0);
     expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
-    await waitFor(
-      () => {
-        expect(screen.getAllByTestId('checkout')).toHaveLength(1);
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(() => {
+      expect(screen.getAllByTestId('checkout')).toHaveLength(1);
+    });
     expect(cardTitles()).toHaveLength(3);
   });
 

@@ -1,4 +1,4 @@
-import { motion, useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue, useTransform } from 'motion/react';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useRouteAnimationStyle } from '../../../../platform/navigator/route_animation_style.ts';
@@ -8,7 +8,7 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Pager, type PagerScrollDirection, usePagerController } from '../../../../platform/ui/pager.tsx';
 import { screenSize } from '../../../../platform/ui/screen_size.ts';
-import { customerioServiceProvider } from '../../../core/application/customerio_service.ts';
+import { customerioServiceProvider } from '../../../../foundation/customerio_service.ts';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
 import { currentSelectedEventProvider } from '../../application/current_selected_event_provider.ts';
 import { eventDetailsServiceProvider } from '../../application/event_details_service.ts';
@@ -31,6 +31,7 @@ import type { CardScroll } from './event_details_card.tsx';
 import { EventDetailsItemExpanded, pageRoleFor } from './event_details_item_expanded.tsx';
 import styles from './event_details_page.module.css';
 import { eventDetailsPagerSpring } from './pager_spring.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 // Each neighbouring card shows this much of itself at the sides, in all.
 const kNeighbourStrips = 28;

@@ -1,7 +1,7 @@
 import { coverFrame } from '../../../../platform/navigator/hero.tsx';
 import {
-  _bodyOpacityTween,
-  _cornerRadiusTween,
+  bodyOpacityTween,
+  cornerRadiusTween,
   cardRectTween,
   centerShuttleLayout,
   kCardImageHeight,
@@ -56,8 +56,8 @@ describe('shuttle tweens', () => {
     [0.7, 13.6, 0.5],
     [1, 16, 1],
   ])('at t = %d the corners are %d and the content opacity %d', (t, radius, opacity) => {
-    expect(_cornerRadiusTween(t)).toBeCloseTo(radius, 10);
-    expect(_bodyOpacityTween(t)).toBeCloseTo(opacity, 10);
+    expect(cornerRadiusTween(t)).toBeCloseTo(radius, 10);
+    expect(bodyOpacityTween(t)).toBeCloseTo(opacity, 10);
   });
 
   it('a neighbour appears and slides in only over the last tenth of the flight', () => {

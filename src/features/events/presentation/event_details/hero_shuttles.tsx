@@ -11,7 +11,7 @@ import type {
   Size,
 } from '../../../../platform/navigator/hero.tsx';
 import { useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
-import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
+import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import type { Event } from '../../domain/event.ts';
 import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
@@ -37,12 +37,12 @@ export function interval(
 }
 
 /** The card's corner radius along the flight: 8 in the list, 16 in the pager. */
-export function _cornerRadiusTween(t: number): number {
+export function cornerRadiusTween(t: number): number {
   return lerp(8, 16, t);
 }
 
 /** The content fades in over the last 60 % of the flight. */
-export function _bodyOpacityTween(t: number): number {
+export function bodyOpacityTween(t: number): number {
   return interval(t, 0.4, 1);
 }
 
@@ -110,7 +110,7 @@ export function centerShuttleLayout(t: number, frame: FlightFrame, box: Size): C
     safeTop: t / s,
     clipRight: Math.max(0, box.width - frame.width),
     clipBottom: Math.max(0, box.height - frame.height),
-    radius: _cornerRadiusTween(t) / s,
+    radius: cornerRadiusTween(t) / s,
     imageHeight,
     pictureX: (frame.width - box.width) / 2,
     pictureY: (imageHeight - kCardImageHeight) / 2,
@@ -189,7 +189,7 @@ function CenterShuttle(
   const image = useCenterPart(flight, 'image');
   const imageContent = useCenterPart(flight, 'imageContent');
   const picture = useCenterPart(flight, 'picture');
-  const body = useCenterPart(flight, 'body', _bodyOpacityTween);
+  const body = useCenterPart(flight, 'body', bodyOpacityTween);
   const gradient = useCenterPart(flight, 'gradient', identity);
   return (
     <div className={styles.shuttle}>
@@ -287,10 +287,10 @@ export function shuttleBuilderFor(
 
 /** The path back to a list row: the bulging tween into the selected row, none for the others. */
 export function rowRectTween(position: EventDetailsItemHeroPosition): CreateRectTween {
-  return position === EventDetailsItemHeroPosition.center ? _CustomRectTween.create : fixedRectTween('begin');
+  return position === EventDetailsItemHeroPosition.center ? CustomRectTween.create : fixedRectTween('begin');
 }
 
 /** The path into a pager card: the bulging tween for the current card; neighbours stay in place. */
 export function cardRectTween(isCurrent: boolean): CreateRectTween {
-  return isCurrent ? _CustomRectTween.create : fixedRectTween('end');
+  return isCurrent ? CustomRectTween.create : fixedRectTween('end');
 }

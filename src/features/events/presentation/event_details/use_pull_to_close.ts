@@ -1,6 +1,8 @@
 import { animate, type MotionValue } from 'motion/react';
 import { type RefObject, useEffect, useEffectEvent } from 'react';
 
+import { listenToDrags } from '../../../../platform/ui/drag_listeners.ts';
+
 // How far the finger moves before a gesture counts as a pull or a sideways swipe.
 const kTouchSlop = 6;
 // The release velocity is measured over the last moves within this window.
@@ -103,56 +105,24 @@ export function usePullToClose(
       return true;
     };
 
-    const end = (event: Event) => {
+    const end = (time: number) => {
       const g = gesture;
       gesture = null;
       if (g === null || !g.pulling) {
         if (pull.get() > 0) onDragEnd(0);
         return;
       }
-      onDragEnd(releaseVelocity(g.samples, event.timeStamp));
+      onDragEnd(releaseVelocity(g.samples, time));
     };
 
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined) {
+    return listenToDrags(element, {
+      start,
+      cancel: () => {
         gesture = null;
-        return;
-      }
-      start(touch.clientX, touch.clientY, event.timeStamp);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch === undefined) return;
-      if (move(touch.clientX, touch.clientY, event.timeStamp) && event.cancelable) event.preventDefault();
-    };
-    const onMouseDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      start(event.clientX, event.clientY, event.timeStamp);
-      const onMove = (e: PointerEvent) => {
-        if (move(e.clientX, e.clientY, e.timeStamp)) e.preventDefault();
-      };
-      const onUp = (e: PointerEvent) => {
-        window.removeEventListener('pointermove', onMove);
-        window.removeEventListener('pointerup', onUp);
-        end(e);
-      };
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', onUp);
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', onMouseDown);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', onMouseDown);
-    };
+      },
+      move,
+      end,
+    });
   }, [scrollRef, pull]);
 
   return {

@@ -100,6 +100,12 @@ describe('ExpandedBody', () => {
     expect(screen.getByText('proud.', { exact: false })).toBeInTheDocument();
     expect(document.querySelector('script')).toBeNull();
     expect(document.querySelector('[onerror]')).toBeNull();
+    // the formatting once the sanitiser has loaded
+    await waitFor(() => {
+      expect(document.querySelector('b')?.textContent).toBe('and');
+    });
+    expect(document.querySelector('script')).toBeNull();
+    expect(document.querySelector('[onerror]')).toBeNull();
   });
 
   it('leaves out the whole details section when the show has no description', async () => {
@@ -160,7 +166,7 @@ describe('ExpandedBody', () => {
     await harness.settle();
     const checkout = screen.getByTestId('checkout');
     fireEvent.click(within(checkout).getByRole('button', { name: 'SIGN IN' }));
-    expect(await screen.findByText('Welcome!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Welcome!')).toBeInTheDocument();
   });
 
   it('signed in, has no sign-in under the checkout', async () => {

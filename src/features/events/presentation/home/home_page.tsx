@@ -1,5 +1,5 @@
-import { motion, type MotionValue } from 'motion/react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { MotionValue } from 'motion/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
@@ -28,7 +28,9 @@ import type { HomeData } from '../../domain/home_data.ts';
 import { EmptyEventList } from './empty_event_list.tsx';
 import styles from './home_page.module.css';
 import { preloadImages } from './preload_images.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
+import { splashScreenProvider } from '../../../../foundation/splash_screen_provider.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** How many upcoming shows the home page lists. */
 export const kHomeUpcomingCount = 5;
@@ -137,9 +139,12 @@ export const kHomeDataVisibleMark = 'home-data-visible';
 // the announced show and the upcoming shows, below today's show and the ticket card
 function HomeContent({ home }: { readonly home: HomeData }) {
   const announced = home.recentlyAnnounced;
-  useEffect(() => {
+  const providerRef = useProviderRef();
+  // before the frame that paints the shows: the splash leaves in that same frame
+  useLayoutEffect(() => {
     if (!performance.getEntriesByName(kHomeDataVisibleMark).length) performance.mark(kHomeDataVisibleMark);
-  }, []);
+    void providerRef.read(splashScreenProvider).remove();
+  }, [providerRef]);
   return (
     <>
       {announced.map((event) => (

@@ -1,6 +1,6 @@
 // Renders event screens in a small router of their own ("/", "/events", "/events/details"), over
 // a container whose home data, venue, account, details and analytics the test controls.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 import {
@@ -24,13 +24,9 @@ import type { Override } from '../../../../platform/state/provider.ts';
 import type { ProviderContainer } from '../../../../platform/state/provider_container.ts';
 import { ProviderScope } from '../../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
-import { flushMicrotasks } from '../../../../platform/state/testing/flush_microtasks.ts';
 import { TimeZoneLocation } from '../../../../utils/formatters/time_zone_location.ts';
-import {
-  CustomerioService,
-  customerioServiceProvider,
-} from '../../../core/application/customerio_service.ts';
-import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
+import { CustomerioService, customerioServiceProvider } from '../../../../foundation/customerio_service.ts';
+import { crashlyticsProvider } from '../../../../foundation/platform_providers.ts';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
 import { User } from '../../../user/domain/user.ts';
 import { VenueService, venueServiceProvider } from '../../../venue/application/venue_service.ts';
@@ -41,8 +37,9 @@ import { venueTimezoneLocationProvider } from '../../application/venue_timezone_
 import { Event } from '../../domain/event.ts';
 import { EventDetails } from '../../domain/event_details.ts';
 import type { HomeData } from '../../domain/home_data.ts';
-import { VenueDetails } from '../../domain/venue_details.ts';
+import { VenueDetails } from '../../../venue/domain/venue_details.ts';
 import { mapsProvider } from '../event_details_content/maps_provider.ts';
+import { settleViews } from '../../../../common_widgets/testing/settle_views.ts';
 
 /** A show with `id` starting at `start`; other fields from the record fixture unless given (JSON keys). */
 export function makeEvent(id: number, start: Date, json: Record<string, unknown> = {}): Event {
@@ -197,12 +194,6 @@ export function renderEvents(
     maps,
     tracked: RecordingCustomerio.tracked,
     fetched: FakeEventDetailsService.fetched,
-    settle: async () => {
-      await act(async () => {
-        await flushMicrotasks();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        await flushMicrotasks();
-      });
-    },
+    settle: settleViews,
   };
 }

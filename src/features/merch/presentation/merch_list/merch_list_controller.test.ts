@@ -4,9 +4,9 @@ import { venueDetailsJson } from '../../../../models/testing/record_fixtures.ts'
 import { FakeCrashReporting } from '../../../../platform/services/crash_reporting/fake_crash_reporting.ts';
 import { FakeDocumentsDirectory } from '../../../../platform/services/documents/fake_documents_directory.ts';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
-import { crashlyticsProvider } from '../../../core/application/platform_providers.ts';
-import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
-import { VenueDetails } from '../../../events/domain/venue_details.ts';
+import { crashlyticsProvider } from '../../../../foundation/platform_providers.ts';
+import { documentsDirectoryProvider } from '../../../../foundation/documents_directory_provider.ts';
+import { VenueDetails } from '../../../venue/domain/venue_details.ts';
 import { VenueService, venueServiceProvider } from '../../../venue/application/venue_service.ts';
 import {
   kMerchPageSettleDelay,

@@ -1,7 +1,7 @@
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/state/provider.ts';
-import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
+import { documentsDirectoryProvider } from '../../../../foundation/documents_directory_provider.ts';
 import { venueServiceProvider } from '../../../venue/application/venue_service.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** The marker of the store page template that the embed code replaces. */
 export const kContentMarker = '{%CONTENT%}';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeDocumentsDirectory } from '../../../../platform/services/documents/fake_documents_directory.ts';
 import { ProviderScope } from '../../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
-import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
+import { documentsDirectoryProvider } from '../../../../foundation/documents_directory_provider.ts';
 import { MerchListController, merchListControllerProvider, merchPageText } from './merch_list_controller.ts';
 import { MerchListPage } from './merch_list_page.tsx';
 import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';

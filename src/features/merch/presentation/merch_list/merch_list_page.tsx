@@ -6,7 +6,7 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { logger } from '../../../../utils/logger.ts';
-import { documentsDirectoryProvider } from '../../../core/application/documents_directory_provider.ts';
+import { documentsDirectoryProvider } from '../../../../foundation/documents_directory_provider.ts';
 import { merchListControllerProvider } from './merch_list_controller.ts';
 import styles from './merch_list_page.module.css';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';

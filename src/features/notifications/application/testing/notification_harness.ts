@@ -15,13 +15,13 @@ import {
   crashlyticsProvider,
   messagingProvider,
   sharedPreferencesProvider,
-} from '../../../core/application/platform_providers.ts';
+} from '../../../../foundation/platform_providers.ts';
 import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';
 import { User } from '../../../user/domain/user.ts';
-import { RegistrationTokenRepository } from '../../data/registration_token_repository.ts';
+import { RegistrationTokenRepository } from '../../../../api/registration_token_repository.ts';
 import { VenueMembershipRepository } from '../../data/venue_membership_repository.ts';
 import { appBadgeProvider } from '../app_badge_provider.ts';
-import { registrationTokenRepositoryProvider } from '../registration_token_service.ts';
+import { registrationTokenRepositoryProvider } from '../../../../api/registration_token_service.ts';
 import { systemNotificationSettingsProvider } from '../system_notification_settings_provider.ts';
 import { venueMembershipRepositoryProvider } from '../venue_membership_service.ts';
 

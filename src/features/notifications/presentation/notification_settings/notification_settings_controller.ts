@@ -4,7 +4,7 @@ import { Notifier, notifierProvider } from '../../../../platform/state/provider.
 import { notificationSettingsServiceProvider } from '../../application/notification_settings_service.ts';
 import { systemNotificationSettingsProvider } from '../../application/system_notification_settings_provider.ts';
 import { venueMembershipServiceProvider } from '../../application/venue_membership_service.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { PushNotificationStatus } from '../../domain/push_notification_status.ts';
 
 /** What the screen still has to do after the action: explain where the settings are, or nothing. */

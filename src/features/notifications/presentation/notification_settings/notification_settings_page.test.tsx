@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DateTime } from '../../../../models/date_time.ts';
 import { Navigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
@@ -21,14 +21,9 @@ import { notificationDateText } from './notification_widget.tsx';
 import { pushNotificationRepositoryProvider } from '../../application/push_notification_repository_provider.ts';
 
 // the phone's own zone: dates show in local time
-const originalZone = vi.hoisted(() => {
-  const original = process.env.TZ;
-  process.env.TZ = 'America/New_York';
-  return original;
-});
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+await vi.hoisted(async () => {
+  const { testInTimeZone } = await import('../../../../utils/testing/time_zone.ts');
+  testInTimeZone('America/New_York');
 });
 
 const local = (y: number, m: number, d: number, h: number, min: number) =>

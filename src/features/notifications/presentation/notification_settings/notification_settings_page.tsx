@@ -4,9 +4,9 @@ import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
-import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
+import { ModalCloseBar } from '../../../../common_widgets/modal_close_bar.tsx';
 import type { PushNotification } from '../../domain/push_notification.ts';
 import {
   type NotificationActionOutcome,
@@ -107,24 +107,9 @@ function NotificationList() {
  * venue's notifications reach this phone, the action that changes it, and the notifications sent.
  */
 export function NotificationSettingsPage() {
-  const rootNavigator = useNavigator({ root: true });
   return (
     <div className={styles.page}>
-      <NavigationBar
-        title="Notifications"
-        automaticallyImplyLeading={false}
-        trailing={
-          <button
-            type="button"
-            className={styles.close}
-            onClick={() => {
-              rootNavigator.pop();
-            }}
-          >
-            Close
-          </button>
-        }
-      />
+      <ModalCloseBar title="Notifications" buttonClassName={styles.close} />
       <div className={styles.body}>
         <NotificationStatus />
         <NotificationList />

@@ -7,11 +7,11 @@ import type { PushNotification } from '../../domain/push_notification.ts';
 import styles from './notification_widget.module.css';
 
 /** The row's date pattern, in the app's one locale, English (United States). */
-export const _createdAtDateFormat = "MMMM d, yyyy '-' h:mm a";
+export const kCreatedAtDateFormat = "MMMM d, yyyy '-' h:mm a";
 
 /** When a notification was sent, in the device's local time: "March 5, 2024 - 7:30 pm". */
 export function notificationDateText(createdAt: Date): string {
-  return format(createdAt, _createdAtDateFormat).replace('PM', 'pm').replace('AM', 'am');
+  return format(createdAt, kCreatedAtDateFormat).replace('PM', 'pm').replace('AM', 'am');
 }
 
 interface NotificationWidgetProps {

@@ -1,6 +1,6 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/state/provider.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { pushNotificationRepositoryProvider } from '../../application/push_notification_repository_provider.ts';
 import type { PushNotification } from '../../domain/push_notification.ts';
 

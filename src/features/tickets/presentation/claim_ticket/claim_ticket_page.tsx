@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { unfocus } from '../../../../common_widgets/unfocus.ts';
+import { ModalCloseBar } from '../../../../common_widgets/modal_close_bar.tsx';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
-import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
 import { TextField } from '../../../../platform/ui/text_field.tsx';
 import { isOnline, kClaimNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
 import { claimTicketControllerProvider } from '../../application/claim_ticket_controller.ts';
@@ -77,21 +77,7 @@ export function ClaimTicketPage({ code }: { readonly code?: string | undefined }
 
   return (
     <section className={styles.page} aria-label="Claim ticket">
-      <NavigationBar
-        title="Enter claim code"
-        automaticallyImplyLeading={false}
-        trailing={
-          <button
-            type="button"
-            className={styles.close}
-            onClick={() => {
-              root.pop();
-            }}
-          >
-            Close
-          </button>
-        }
-      />
+      <ModalCloseBar title="Enter claim code" buttonClassName={styles.close} />
       <div className={styles.form}>
         <TextField
           className={styles.field ?? ''}

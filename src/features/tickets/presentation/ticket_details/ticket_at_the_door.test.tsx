@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFileExport } from '../../../../platform/services/file_export/fake_file_export.ts';
 import { FakeScreenWake } from '../../../../platform/services/screen_wake/fake_screen_wake.ts';
-import { fileExportProvider } from '../../../core/application/file_export_provider.ts';
-import { screenWakeProvider } from '../../../core/application/screen_wake_provider.ts';
+import { fileExportProvider } from '../../../../foundation/file_export_provider.ts';
+import { screenWakeProvider } from '../../../../foundation/screen_wake_provider.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
 import { TicketBody } from './ticket_body.tsx';

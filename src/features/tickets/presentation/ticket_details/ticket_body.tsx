@@ -1,4 +1,4 @@
-import { motion, type MotionValue, useTransform } from 'motion/react';
+import { type MotionValue, useTransform } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
 import type { Size } from '../../../../platform/navigator/hero.tsx';
@@ -9,12 +9,13 @@ import type { ShareResult } from '../../../../platform/services/share/share.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import { isOnline, kShareNeedsConnection, showNeedsConnection } from '../../../../shared/connectivity.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
 import { TicketBodyContent } from './ticket_body_content.tsx';
 import { useIsOpen } from './use_is_open.ts';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Height of the "My Ticket" bar. */
 // a tap target of at least 44 points

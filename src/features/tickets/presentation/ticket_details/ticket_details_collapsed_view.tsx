@@ -1,13 +1,14 @@
-import { motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
+import { useMotionValue, useTransform, type MotionValue } from 'motion/react';
 
 import { Hero, type FlightShuttleBuilder } from '../../../../platform/navigator/hero.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
-import { _CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
+import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { siblingTicketsProvider } from '../../application/sibling_tickets_provider.ts';
 import type { TicketGroup } from '../../domain/grouped_tickets.ts';
 import styles from './ticket_details_collapsed_view.module.css';
 import { kTicketBarHeight, TicketBody } from './ticket_body.tsx';
 import { TicketHeader } from './ticket_header.tsx';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** Picture height of a compact card, and of the open ticket's header. */
 export const kCompactHeaderHeight = 120;
@@ -73,7 +74,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
       <Hero
         tag={headerHeroTag(event.id)}
         flightShuttleBuilder={headerShuttle}
-        createRectTween={_CustomRectTween.create}
+        createRectTween={CustomRectTween.create}
         flightMode="resize"
       >
         <TicketHeader expansion={collapsed} height={height} event={event} onTap={onTap} />
@@ -82,7 +83,7 @@ export function TicketDetailsCollapsedView({ group, onTap, compact }: TicketDeta
         <Hero
           tag={bodyHeroTag(event.id)}
           flightShuttleBuilder={bodyShuttle}
-          createRectTween={_CustomRectTween.create}
+          createRectTween={CustomRectTween.create}
           flightMode="resize"
           className={styles.body}
         >

@@ -100,7 +100,6 @@ describe('TicketDetailsPage', () => {
     await harness.settle();
     fireEvent.click(await screen.findByRole('button', { name: 'Share Ticket 2' }));
     await harness.settle();
-    await harness.settle();
     if (title === null) expect(screen.queryByRole('alertdialog')).toBeNull();
     else expect(within(await screen.findByRole('alertdialog')).getByText(title)).toBeInTheDocument();
   });
@@ -120,7 +119,6 @@ describe('TicketDetailsPage', () => {
       void harness.router.push('/tickets/B-1-2');
     });
     expect(screen.queryByText('Error!')).toBeNull();
-    await harness.settle();
     await harness.settle();
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
   });
@@ -168,12 +166,10 @@ describe('TicketDetailsPage', () => {
       harness.container.invalidate(ticketsStreamProvider);
     });
     await harness.settle();
-    await harness.settle();
     expect(screen.getByText('Error!')).toBeInTheDocument();
 
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
-    await harness.settle();
     await harness.settle();
     expect(screen.queryByText('Error!')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Close my ticket' }).length).toBeGreaterThan(0);
@@ -193,7 +189,6 @@ describe('TicketDetailsPage', () => {
     act(() => {
       harness.container.invalidate(ticketsStreamProvider);
     });
-    await harness.settle();
     await harness.settle();
     expect(harness.router.state.location).toBe('/');
     expect(screen.getByText('Below')).toBeInTheDocument();
@@ -219,7 +214,6 @@ describe('TicketDetailsPage', () => {
       harness.container.invalidate(ticketsStreamProvider);
     });
     await harness.settle();
-    await harness.settle();
     expect(harness.router.state.location).toBe('/');
     expect(screen.queryByAltText('Barcode B-1-1')).not.toBeInTheDocument();
   });
@@ -241,7 +235,6 @@ describe('TicketDetailsPage', () => {
     act(() => {
       harness.container.invalidate(ticketsStreamProvider);
     });
-    await harness.settle();
     await harness.settle();
     expect(screen.queryByAltText('Barcode B-1-1')).not.toBeInTheDocument();
     const renewed = screen.getByAltText('Barcode B-1-1-new');

@@ -1,4 +1,4 @@
-import { motion, useTransform, type MotionValue } from 'motion/react';
+import { useTransform, type MotionValue } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
@@ -12,6 +12,7 @@ import { eventShowTimeProvider } from '../../../events/application/event_show_ti
 import type { Event } from '../../../events/domain/event.ts';
 import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
 import styles from './ticket_header.module.css';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 const kTopRadius = 8;
 // the picture's bottom corners: rounded on the card, square on the open ticket

@@ -27,7 +27,6 @@ const past = makeEvent(4, new Date(2001, 0, 1, 20), { title: 'Old Show' });
 async function open(options: TicketsHarnessOptions) {
   const harness = renderTickets(() => <Page />, options);
   await harness.settle();
-  await harness.settle();
   return harness;
 }
 
@@ -129,13 +128,11 @@ describe('TicketListPage', () => {
       harness.container.invalidate(ticketsStreamProvider);
     });
     await harness.settle();
-    await harness.settle();
     expect(screen.getByRole('button', { name: /retry/i })).toBeInTheDocument();
     const fetchesBefore = repository().fetchCount;
 
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: /retry/i }));
-    await harness.settle();
     await harness.settle();
     expect(repository().fetchCount).toBe(fetchesBefore + 1);
     expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();
@@ -151,14 +148,12 @@ describe('TicketListPage', () => {
       harness.container.invalidate(ticketsStreamProvider);
     });
     await harness.settle();
-    await harness.settle();
     const fetchesBefore = repository().fetchCount;
 
     failing = false;
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
-    await harness.settle();
     await harness.settle();
     expect(repository().fetchCount).toBe(fetchesBefore + 1);
     expect(screen.getByRole('button', { name: 'First Show' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { motion, type MotionValue } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
@@ -34,6 +34,7 @@ import {
 import { kTicketBarHeight } from '../ticket_details/ticket_body.tsx';
 import { TicketListState, ticketListControllerProvider } from './ticket_list_controller.ts';
 import styles from './ticket_list_page.module.css';
+import { motion } from '../../../../platform/ui/motion.tsx';
 
 const kSegments = ['Upcoming', 'Previous'] as const;
 // a card: its picture, the ticket's bar and the gap below

@@ -1,7 +1,8 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
+import { refetch } from '../../../../platform/state/refetch.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
-import { uriLinkProvider } from '../../../core/application/uri_link_provider.ts';
+import { uriLinkProvider } from '../../../../foundation/uri_link_provider.ts';
 
 /** The end of the link that the confirmation email leads to. */
 export const kEmailConfirmedLinkSuffix = 'user_email_confirmed';
@@ -25,8 +26,7 @@ export class ConfirmEmailController extends AsyncNotifier<boolean> {
     const current = (): boolean => ref.mounted;
     if (!current() || this.state.value === true) return;
     this.state = AsyncValue.loading(this.state);
-    ref.invalidate(authServiceProvider);
-    const user = await ref.read(authServiceProvider.future);
+    const user = await refetch(ref, authServiceProvider);
     // a confirmed user rebuilds this controller; a user still unconfirmed must end the loading too
     if (current() && this.state.isLoading) this.state = AsyncValue.data(user?.confirmed ?? false);
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAppLinks } from '../../../../platform/services/links/fake_app_links.ts';
-import { appLinksProvider } from '../../../core/application/uri_link_provider.ts';
+import { appLinksProvider } from '../../../../foundation/uri_link_provider.ts';
 import {
   json,
   kCurrentUserPath,

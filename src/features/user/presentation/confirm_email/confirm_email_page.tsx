@@ -8,7 +8,7 @@ import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.ts
 import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { AppException } from '../../../../shared/exceptions/app_exception.ts';
 import { authServiceProvider, currentUserEmailProvider } from '../../application/auth_service.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import layout from '../account_layout/account_layout.module.css';
 import { AccountScaffold } from '../account_layout/account_scaffold.tsx';
 import { confirmEmailControllerProvider } from './confirm_email_controller.ts';

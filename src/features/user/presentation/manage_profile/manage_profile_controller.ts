@@ -1,6 +1,6 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { userRepositoryProvider } from '../../application/user_repository_provider.ts';
 import { userServiceProvider } from '../../application/user_service.ts';
 import { profileImagePickerControllerProvider } from './profile_image_picker_controller.ts';

@@ -5,6 +5,7 @@ import { advancedDrawerControllerProvider } from '../../../../common_widgets/adv
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { showErrorDialog } from '../../../../common_widgets/show_error_dialog.ts';
 import { unfocus } from '../../../../common_widgets/unfocus.ts';
+import { ModalCloseBar } from '../../../../common_widgets/modal_close_bar.tsx';
 import { useNavigator, type NavigatorHandle } from '../../../../platform/navigator/navigator.tsx';
 import { dialogRoute, type AppRoute } from '../../../../platform/navigator/routes.ts';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
@@ -12,12 +13,10 @@ import { useProviderRef } from '../../../../platform/state/react/use_provider_re
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
-import { NavigationBar } from '../../../../platform/ui/navigation_bar.tsx';
-import { TextField } from '../../../../platform/ui/text_field.tsx';
-import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
-import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
 import type { User } from '../../domain/user.ts';
+import { EmailField, kEmailRule, kRequiredRule, NameFields } from '../account_layout/account_fields.tsx';
+import layout from '../account_layout/account_layout.module.css';
 import { DeleteAccountDialog } from './delete_account_dialog.tsx';
 import { manageProfileControllerProvider } from './manage_profile_controller.ts';
 import styles from './manage_profile_page.module.css';
@@ -44,8 +43,6 @@ export function isProfileDirty(values: ProfileForm, user: User | null, pictureSe
     values.email !== saved.email
   );
 }
-
-const required = (value: string) => RequiredFieldValidator.validate(value) ?? true;
 
 function LoadingOverlay() {
   return (
@@ -177,22 +174,8 @@ export function ManageProfilePage() {
   };
 
   return (
-    <section className={styles.page} aria-label="Profile">
-      <NavigationBar
-        title="Profile"
-        automaticallyImplyLeading={false}
-        trailing={
-          <button
-            type="button"
-            className={styles.done}
-            onClick={() => {
-              root.pop();
-            }}
-          >
-            Done
-          </button>
-        }
-      />
+    <section className={layout.page} aria-label="Profile">
+      <ModalCloseBar title="Profile" label="Done" buttonClassName={styles.done} />
       <div
         className={styles.scroll}
         onClick={(event) => {
@@ -208,35 +191,21 @@ export function ManageProfilePage() {
             void save(event);
           }}
         >
-          <TextField
-            placeholder="First Name"
+          <NameFields
             floatingLabel
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints={['givenName']}
             disabled={saving}
-            errorText={errors.firstName?.message}
-            {...register('firstName', { validate: required })}
+            firstName={{
+              registration: register('firstName', kRequiredRule),
+              error: errors.firstName?.message,
+            }}
+            lastName={{ registration: register('lastName', kRequiredRule), error: errors.lastName?.message }}
           />
-          <TextField
-            placeholder="Last Name"
-            floatingLabel
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints={['familyName']}
-            disabled={saving}
-            errorText={errors.lastName?.message}
-            {...register('lastName', { validate: required })}
-          />
-          <TextField
+          <EmailField
             placeholder="Email"
             floatingLabel
-            keyboardType="emailAddress"
             textInputAction="done"
-            autofillHints={['email']}
             disabled={saving}
-            errorText={errors.email?.message}
-            {...register('email', { validate: (value) => EmailFieldValidator.validate(value) ?? true })}
+            field={{ registration: register('email', kEmailRule), error: errors.email?.message }}
           />
           <div className={styles.save}>
             <AppButton

@@ -3,7 +3,7 @@ import type { PhotoSource } from '../../../../platform/services/photo_picker/pho
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
 import { imageCodecProvider } from '../../application/image_codec_provider.ts';
 import { photoPickerProvider } from '../../application/photo_picker_provider.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 import { SelectedImage } from '../../domain/selected_image.ts';
 
 /** Pictures are uploaded this wide, the height following the aspect ratio. */

@@ -1,9 +1,9 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
-import { registrationTokenServiceProvider } from '../../../notifications/application/registration_token_service.ts';
+import { registrationTokenServiceProvider } from '../../../../api/registration_token_service.ts';
 import { authServiceProvider } from '../../application/auth_service.ts';
-import { sessionDataProvider } from '../../application/session_data_provider.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { sessionDataProvider } from '../../../../api/session_data_provider.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** The recover button's action: loading, then done or the failure. */
 export class RecoverPasswordController extends AsyncNotifier<void> {

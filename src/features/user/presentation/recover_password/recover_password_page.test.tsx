@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Handler } from '../../../../utils/testing/test_backend.ts';
+import type { Handler } from '../../../../api/testing/test_backend.ts';
 import { bodyOf, json, kVenue, startAccountBackend } from '../../testing/account_harness.ts';
 import { renderModal } from '../../testing/render_account.tsx';
 import { RecoverPasswordPage } from './recover_password_page.tsx';

@@ -1,9 +1,9 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
 import { RequestAppException } from '../../../../shared/exceptions/request_app_exception.ts';
-import { registrationTokenServiceProvider } from '../../../notifications/application/registration_token_service.ts';
+import { registrationTokenServiceProvider } from '../../../../api/registration_token_service.ts';
 import { authServiceProvider, isInvalidGrant } from '../../application/auth_service.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** The dialog text of a failed registration: the backend's own words when it gave any. */
 export function registrationErrorMessage(error: unknown): string {

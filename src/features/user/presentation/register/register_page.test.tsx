@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../../../platform/services/url_launcher/fake_url_launcher.ts';
 import { RequestAppException } from '../../../../shared/exceptions/request_app_exception.ts';
 import { AppException } from '../../../../shared/exceptions/app_exception.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
 import { json, kVenue, startAccountBackend } from '../../testing/account_harness.ts';
 import { renderModal } from '../../testing/render_account.tsx';
 import { registrationErrorMessage } from './register_controller.ts';
@@ -69,14 +69,18 @@ describe('RegisterPage', () => {
     expect(button()).toBeDisabled();
     fireEvent.click(button());
     fireEvent.submit(button().closest('form') as HTMLFormElement);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.backend().received).toHaveLength(0);
 
     const box = within(page).getByRole('checkbox');
     fireEvent.click(box);
     expect(button()).toBeEnabled();
     fireEvent.click(box);
     expect(button()).toBeDisabled();
+
+    // ticked, the form is sent; its answer comes after anything the earlier presses could have sent
+    fireEvent.click(box);
+    fireEvent.click(button());
+    await screen.findByRole('alertdialog');
+    expect(server.backend().received).toHaveLength(1);
   });
 
   it('sends the names and email trimmed, the passwords as typed, and shows the server text', async () => {

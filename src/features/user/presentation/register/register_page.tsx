@@ -13,9 +13,8 @@ import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { Checkbox } from '../../../../platform/ui/checkbox.tsx';
 import { TextField } from '../../../../platform/ui/text_field.tsx';
 import { ConfirmPasswordFieldValidator } from '../../../../shared/validators/confirm_password_field_validator.ts';
-import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
-import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
+import { EmailField, kEmailRule, kRequiredRule, NameFields } from '../account_layout/account_fields.tsx';
 import layout from '../account_layout/account_layout.module.css';
 import { AccountScaffold } from '../account_layout/account_scaffold.tsx';
 import { registerControllerProvider, registrationErrorMessage } from './register_controller.ts';
@@ -30,8 +29,6 @@ interface RegisterForm {
   readonly password: string;
   readonly passwordConfirmation: string;
 }
-
-const required = (value: string) => RequiredFieldValidator.validate(value) ?? true;
 
 /** The address of a page of the product's web site. */
 export function productSitePage(path: '/terms' | '/privacy'): string {
@@ -125,29 +122,13 @@ export function RegisterPage() {
           void submit(event);
         }}
       >
-        <TextField
-          placeholder="First Name"
-          textCapitalization="words"
-          textInputAction="next"
-          autofillHints={['givenName']}
-          errorText={errors.firstName?.message}
-          {...register('firstName', { validate: required })}
+        <NameFields
+          firstName={{ registration: register('firstName', kRequiredRule), error: errors.firstName?.message }}
+          lastName={{ registration: register('lastName', kRequiredRule), error: errors.lastName?.message }}
         />
-        <TextField
-          placeholder="Last Name"
-          textCapitalization="words"
+        <EmailField
           textInputAction="next"
-          autofillHints={['familyName']}
-          errorText={errors.lastName?.message}
-          {...register('lastName', { validate: required })}
-        />
-        <TextField
-          placeholder="Email Address"
-          keyboardType="emailAddress"
-          textInputAction="next"
-          autofillHints={['email']}
-          errorText={errors.email?.message}
-          {...register('email', { validate: (value) => EmailFieldValidator.validate(value) ?? true })}
+          field={{ registration: register('email', kEmailRule), error: errors.email?.message }}
         />
         <TextField
           placeholder="Password"
@@ -155,7 +136,7 @@ export function RegisterPage() {
           textInputAction="next"
           autofillHints={['newPassword']}
           errorText={errors.password?.message}
-          {...register('password', { validate: required, deps: ['passwordConfirmation'] })}
+          {...register('password', { ...kRequiredRule, deps: ['passwordConfirmation'] })}
         />
         <TextField
           placeholder="Confirm Password"

@@ -1,8 +1,8 @@
 import { AsyncValue } from '../../../../platform/state/async_value.ts';
 import { asyncNotifierProvider, AsyncNotifier } from '../../../../platform/state/provider.ts';
-import { registrationTokenServiceProvider } from '../../../notifications/application/registration_token_service.ts';
+import { registrationTokenServiceProvider } from '../../../../api/registration_token_service.ts';
 import { authServiceProvider, isInvalidGrant } from '../../application/auth_service.ts';
-import { recordError } from '../../../core/application/record_error.ts';
+import { recordError } from '../../../../foundation/record_error.ts';
 
 /** The sign-in button's action: loading, then done or the failure. */
 export class SignInController extends AsyncNotifier<void> {

@@ -133,10 +133,13 @@ describe('SignInPage form', () => {
       expect(signInButton()).toHaveAttribute('aria-busy', 'true');
     });
     fireEvent.click(signInButton());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.backend().to(kTokenPath)).toHaveLength(1);
+    await waitFor(() => {
+      expect(server.backend().to(kTokenPath)).toHaveLength(1);
+    });
     release();
+    // the answer of the first press comes after anything the second could have sent
     await screen.findByRole('alertdialog');
+    expect(server.backend().to(kTokenPath)).toHaveLength(1);
   });
 });
 

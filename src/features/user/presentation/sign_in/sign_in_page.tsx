@@ -16,9 +16,8 @@ import {
   isTooManyAttempts,
   kTooManyAttemptsMessage,
 } from '../../../../shared/exceptions/request_app_exception.ts';
-import { EmailFieldValidator } from '../../../../shared/validators/email_field_validator.ts';
-import { RequiredFieldValidator } from '../../../../shared/validators/required_field_validator.ts';
 import { authServiceProvider, isInvalidGrant } from '../../application/auth_service.ts';
+import { EmailField, kEmailRule, kRequiredRule } from '../account_layout/account_fields.tsx';
 import layout from '../account_layout/account_layout.module.css';
 import { AccountScaffold } from '../account_layout/account_scaffold.tsx';
 import { RecoverPasswordPage } from '../recover_password/recover_password_page.tsx';
@@ -78,14 +77,10 @@ function SignInContent() {
           void submit(event);
         }}
       >
-        <TextField
-          placeholder="Email Address"
+        <EmailField
           leadingIcon={<FieldIcon path="assets/icons/envelope.png" />}
-          keyboardType="emailAddress"
           textInputAction="next"
-          autofillHints={['email']}
-          errorText={errors.email?.message}
-          {...register('email', { validate: (value) => EmailFieldValidator.validate(value) ?? true })}
+          field={{ registration: register('email', kEmailRule), error: errors.email?.message }}
         />
         <TextField
           placeholder="Password"
@@ -94,7 +89,7 @@ function SignInContent() {
           textInputAction="go"
           autofillHints={['password']}
           errorText={errors.password?.message}
-          {...register('password', { validate: (value) => RequiredFieldValidator.validate(value) ?? true })}
+          {...register('password', kRequiredRule)}
         />
         <button
           type="button"

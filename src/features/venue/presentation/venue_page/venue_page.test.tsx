@@ -6,8 +6,8 @@ import { venueDetailsJson } from '../../../../models/testing/record_fixtures.ts'
 import { FakeUrlLauncher } from '../../../../platform/services/url_launcher/fake_url_launcher.ts';
 import { ProviderScope } from '../../../../platform/state/react/provider_scope.tsx';
 import { createTestContainer } from '../../../../platform/state/testing/create_test_container.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
-import { VenueDetails } from '../../../events/domain/venue_details.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
+import { VenueDetails } from '../../domain/venue_details.ts';
 import { VenueService, venueServiceProvider } from '../../application/venue_service.ts';
 import { openableLinkTarget, VenuePage } from './venue_page.tsx';
 import { AuthService, authServiceProvider } from '../../../user/application/auth_service.ts';

@@ -6,7 +6,7 @@ import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { markdownStyleSheet } from '../../../../shared/theme/markdown_style_sheet.ts';
-import { urlLauncherProvider } from '../../../core/application/url_launcher_provider.ts';
+import { urlLauncherProvider } from '../../../../foundation/url_launcher_provider.ts';
 import { venueServiceProvider } from '../../application/venue_service.ts';
 import styles from './venue_page.module.css';
 import { authServiceProvider } from '../../../user/application/auth_service.ts';
