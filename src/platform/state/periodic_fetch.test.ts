@@ -1,26 +1,15 @@
 import { AsyncValue } from './async_value.ts';
 import { periodicFetch } from './periodic_fetch.ts';
-import { futureProvider, Notifier, notifierProvider, streamProvider, type Ref } from './provider.ts';
+import { futureProvider, notifierProvider, streamProvider, type Ref } from './provider.ts';
 import { refetch } from './refetch.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
 import { deferred, type Deferred } from './testing/deferred.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { Cell } from './testing/test_values.ts';
 
 const kPeriod = 60_000;
-
-class Cell<T> extends Notifier<T> {
-  constructor(private readonly initial: T) {
-    super();
-  }
-  build(): T {
-    return this.initial;
-  }
-  set(value: T): void {
-    this.state = value;
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

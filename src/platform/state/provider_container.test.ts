@@ -1,6 +1,5 @@
 import {
   futureProvider,
-  Notifier,
   notifierProvider,
   provider,
   streamProvider,
@@ -12,34 +11,12 @@ import { createTestContainer } from './testing/create_test_container.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { Key, Cell } from './testing/test_values.ts';
 
 // a test that fails under fake timers must not leave them to the next one
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A key compared by value, as records are. */
-class Key {
-  constructor(readonly id: number) {}
-  equals(other: unknown): boolean {
-    return other instanceof Key && other.id === this.id;
-  }
-  get hashCode(): number {
-    return this.id;
-  }
-}
-
-class Cell<T> extends Notifier<T> {
-  constructor(private readonly initial: T) {
-    super();
-  }
-  build(): T {
-    return this.initial;
-  }
-  set(value: T): void {
-    this.state = value;
-  }
-}
 
 const cell = <T>(initial: T, name?: string) =>
   notifierProvider(() => new Cell(initial), name === undefined ? {} : { name });

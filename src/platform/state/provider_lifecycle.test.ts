@@ -19,29 +19,7 @@ import {
 import type { ProviderContainer } from './provider_container.ts';
 import { createTestContainer } from './testing/create_test_container.ts';
 import { flushMicrotasks } from './testing/flush_microtasks.ts';
-
-/** A key compared by value, as records are. */
-class Key {
-  constructor(readonly id: number) {}
-  equals(other: unknown): boolean {
-    return other instanceof Key && other.id === this.id;
-  }
-  get hashCode(): number {
-    return this.id;
-  }
-}
-
-class Cell<T> extends Notifier<T> {
-  constructor(private readonly initial: T) {
-    super();
-  }
-  build(): T {
-    return this.initial;
-  }
-  set(value: T): void {
-    this.state = value;
-  }
-}
+import { Key, Cell } from './testing/test_values.ts';
 
 const cell = <T>(initial: T) => notifierProvider(() => new Cell(initial));
 
