@@ -1,5 +1,8 @@
+import { type ReactNode, useRef } from 'react';
+
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
+import { useRouteAnimationStyle } from '../../../../platform/navigator/route_animation_style.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { useSecondaryAnimationPropagation } from '../../../../shared/motion/secondary_animation_propagation_widget.tsx';
 import { currentSelectedEventIndexProvider } from '../../application/current_selected_event_index.ts';
@@ -15,12 +18,30 @@ import {
   heroPositionFor,
 } from './event_details_item_hero_position.ts';
 import { kCollapsedImageHeight, rowRectTween, shuttleBuilderFor } from './hero_shuttles.tsx';
-import { motion } from '../../../../platform/ui/motion.tsx';
 
 /** The times line of a row: "Doors: 7:00 PM EST |  Show: 8:00 PM EST", or " Show: …" without doors. */
 export function doorsAndShowLine(doorTime: string | null, showTime: string): string {
   const doors = doorTime === null ? '' : `Doors: ${doorTime} | `;
   return `${doors} Show: ${showTime}`;
+}
+
+// Fades out as a page covers the list: one Web Animation of opacity per run of the route.
+function FadingThumbnailBox({ children }: { readonly children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useRouteAnimationStyle(box, 'secondaryAnimation', (covered) => ({ opacity: 1 - covered }));
+  return (
+    <span ref={box} className={styles.thumbnailBox}>
+      {children}
+    </span>
+  );
+}
+
+function ThumbnailBox({ fades, children }: { readonly fades: boolean; readonly children: ReactNode }) {
+  return fades ? (
+    <FadingThumbnailBox>{children}</FadingThumbnailBox>
+  ) : (
+    <span className={styles.thumbnailBox}>{children}</span>
+  );
 }
 
 interface EventDetailsItemCollapsedProps {
@@ -42,7 +63,8 @@ export function EventDetailsItemCollapsed({ position, event, onTap }: EventDetai
 function CollapsedStatic({ position, event }: { readonly position: number; readonly event: Event }) {
   const selectedIndex = useWatch(currentSelectedEventIndexProvider);
   const heroPosition = heroPositionFor(position, selectedIndex);
-  const fade = useSecondaryAnimationPropagation();
+  // in the list, the thumbnails fade with the list's route as the details page covers it
+  const fades = useSecondaryAnimationPropagation() !== null;
   const date = useWatch(eventLongStartDateProvider(event));
   const doors = useWatch(eventDoorTimeProvider(event));
   const show = useWatch(eventShowTimeProvider(event));
@@ -61,7 +83,7 @@ function CollapsedStatic({ position, event }: { readonly position: number; reado
 
   return (
     <>
-      <motion.span className={styles.thumbnailBox ?? ''} style={fade === null ? {} : { opacity: fade }}>
+      <ThumbnailBox fades={fades}>
         {/* beside the selected show the thumbnail stays in place while its card flies */}
         {heroPosition !== EventDetailsItemHeroPosition.center && (
           <span className={styles.underHero} aria-hidden="true">
@@ -77,7 +99,7 @@ function CollapsedStatic({ position, event }: { readonly position: number; reado
         >
           {thumbnail}
         </Hero>
-      </motion.span>
+      </ThumbnailBox>
       <span className={styles.text}>
         <span className={hasSupport ? styles.titleShort : styles.titleLong}>{event.title}</span>
         {hasSupport && <span className={styles.support}>with {event.supportArtistNames}</span>}
