@@ -77,6 +77,16 @@ async function* fetchDataPeriodically(
 }
 
 /**
+ * The list the stream holds for a provider that derives from it: the one it shows (also while a
+ * failed fetch keeps it, or a refresh loads), else its first. A provider made after a failure
+ * thus sees the list that is shown, as one made before it does.
+ */
+export function watchShownTickets(ref: Ref): readonly Ticket[] | Promise<readonly Ticket[]> {
+  const state = ref.watch(ticketsStreamProvider);
+  return state.value ?? ref.watch(ticketsStreamProvider.future);
+}
+
+/**
  * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
  * listens. Sign-in and sign-out (through the session's changes) and a claim fetch at once.
  */

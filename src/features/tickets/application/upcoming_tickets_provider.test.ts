@@ -10,6 +10,7 @@ import { FakeTicketRepository } from '../testing/fake_ticket_repository.ts';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
 import { ticketRepositoryProvider } from './ticket_repository_provider.ts';
 import { ticketsStreamProvider } from './tickets_stream_provider.ts';
+import { pastTicketsProvider } from './past_tickets_provider.ts';
 import { upcomingTicketsProvider } from './upcoming_tickets_provider.ts';
 
 let signedIn: User | null = null;
@@ -76,4 +77,41 @@ describe('upcomingTicketsProvider', () => {
     expect(c.read(upcomingTicketsProvider).value?.size).toBe(1);
     vi.useRealTimers();
   });
+
+  it.each([
+    ['upcoming', upcomingTicketsProvider, new Date(2099, 0, 1)],
+    ['past', pastTicketsProvider, new Date(2001, 0, 1)],
+  ] as const)(
+    'the %s list, first watched after a failed fetch, groups the list the stream still shows',
+    async (_, provider, startTime) => {
+      vi.useFakeTimers();
+      const ticket = makeTicket(makeEvent(1, startTime), 1);
+      let fetch = () => Promise.resolve([ticket]);
+      signedIn = User.fromJson(userJson());
+      const c = createTestContainer({
+        overrides: [
+          authServiceProvider.overrideWith(() => new TestAuth()),
+          crashlyticsProvider.overrideWithValue(new FakeCrashReporting()),
+          ticketRepositoryProvider.overrideWith((ref) => {
+            const repo = new FakeTicketRepository(ref);
+            repo.onFetch = () => fetch();
+            return repo;
+          }),
+        ],
+      });
+      c.listen(ticketsStreamProvider, () => undefined);
+      await flushMicrotasks();
+      fetch = () => Promise.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(c.read(ticketsStreamProvider).hasError).toBe(true);
+
+      c.listen(provider, () => undefined);
+      await flushMicrotasks();
+      const late = c.read(provider);
+      expect(late.hasError).toBe(false);
+      expect(late.value?.size).toBe(1);
+      signedIn = null;
+      vi.useRealTimers();
+    },
+  );
 });
