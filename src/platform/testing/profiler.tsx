@@ -7,8 +7,8 @@ interface VNodeLike {
   readonly __c?: unknown;
 }
 interface RenderHooks {
-  __r?: (vnode: VNodeLike) => void;
-  __c?: (vnode: unknown, commitQueue: unknown[]) => void;
+  __r?: ((vnode: VNodeLike) => void) | undefined;
+  __c?: ((vnode: unknown, commitQueue: unknown[]) => void) | undefined;
 }
 const hooks = options as typeof options & RenderHooks;
 
