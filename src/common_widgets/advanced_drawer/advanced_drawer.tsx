@@ -1,11 +1,11 @@
 import {
-  animate,
   useMotionValue,
   useReducedMotion,
   useTransform,
   type AnimationPlaybackControls,
   type PanInfo,
 } from 'motion/react';
+import { animate } from '../../platform/ui/animate_value.ts';
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 
 import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';

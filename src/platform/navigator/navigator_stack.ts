@@ -1,4 +1,5 @@
-import { animate, motionValue, type MotionValue } from 'motion/react';
+import { motionValue, type MotionValue } from 'motion/react';
+import { animate } from '../ui/animate_value.ts';
 
 import { HeroController, type HeroFlight, type HeroRecord, type Rect } from './hero_controller.ts';
 import type { AppRoute } from './routes.ts';
