@@ -68,9 +68,10 @@ describe('ConfirmEmailPage', () => {
       expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
     });
 
-    await vi.advanceTimersByTimeAsync(4_999);
+    // inside act, so what the timers set off has rendered before each look
+    await act(() => vi.advanceTimersByTimeAsync(4_999));
     expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
-    await vi.advanceTimersByTimeAsync(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByRole('button', { name: 'Resend email' })).toBeEnabled();
     expect(server.backend().to(kResend)).toHaveLength(1);
   });
