@@ -1,4 +1,5 @@
-import { animate, useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue, useTransform } from 'motion/react';
+import { animate } from '../platform/ui/animate_value.ts';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 import { decelerate } from '../shared/motion/decelerate.ts';

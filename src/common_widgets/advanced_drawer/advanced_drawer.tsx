@@ -1,5 +1,4 @@
 import {
-  animate,
   useMotionValue,
   useMotionValueEvent,
   useReducedMotion,
@@ -7,6 +6,7 @@ import {
   type PanInfo,
 } from 'motion/react';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { animate } from '../../platform/ui/animate_value.ts';
 
 import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../platform/state/react/use_watch.ts';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { ActivityIndicator } from '../../platform/ui/activity_indicator.tsx';
 import { logger } from '../../utils/logger.ts';
@@ -38,7 +38,9 @@ export function AppWebView({ url, title = 'Web content' }: AppWebViewProps) {
   const [height, setHeight] = useState(0);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
-  useEffect(() => {
+  // listening from the commit that inserts the frame: its page may announce its height before
+  // effects that wait for a paint have run
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent<unknown>) => {
       const frame = frameRef.current;
       // only the page in our own frame may resize it

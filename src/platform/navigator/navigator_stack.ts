@@ -1,4 +1,4 @@
-import { animate } from 'motion/react';
+import { animate } from '../ui/animate_value.ts';
 
 import {
   type FlightTiming,

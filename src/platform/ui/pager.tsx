@@ -1,4 +1,5 @@
-import { animate, motionValue, useMotionValueEvent, useTransform } from 'motion/react';
+import { motionValue, useMotionValueEvent, useTransform } from 'motion/react';
+import { animate } from './animate_value.ts';
 import type { AnimationPlaybackControls, MotionValue } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { animate, useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue, useTransform } from 'motion/react';
+import { animate } from './animate_value.ts';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ActivityIndicator } from './activity_indicator.tsx';

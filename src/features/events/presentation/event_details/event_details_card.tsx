@@ -1,4 +1,5 @@
-import { animate, useMotionValue, useMotionValueEvent } from 'motion/react';
+import { useMotionValue, useMotionValueEvent } from 'motion/react';
+import { animate } from '../../../../platform/ui/animate_value.ts';
 import { useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';

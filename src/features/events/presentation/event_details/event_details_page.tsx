@@ -65,11 +65,11 @@ export function EventDetailsPage() {
   const controller = usePagerController(initialPage);
   const expand = useMotionValue(0);
   const [expanded, setExpanded] = useState(false);
-  const [topInset, setTopInset] = useState(0);
   const [pageInView, setPageInView] = useState(initialPage);
   const [restingPage, setRestingPage] = useState(initialPage);
   const pageInViewRef = useRef(initialPage);
   const rootRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
   // the page spans the screen; its observer corrects that before the first paint if it does not
   const [width, setWidth] = useState(() => screenSize().width);
 
@@ -169,8 +169,11 @@ export function EventDetailsPage() {
       },
       onReleased: (offset, velocity, jumpToTop) => {
         if (velocity !== 0) {
-          // the page moves down by the pulled distance, so the card keeps its place as it closes
-          setTopInset(Math.max(0, -offset));
+          // the page moves down by the pulled distance, so the card keeps its place as it closes;
+          // written at once, before the pop, so the closing flight starts from where the card is
+          const inset = Math.max(0, -offset);
+          const layer = layerRef.current;
+          if (inset > 0 && layer !== null) layer.style.transform = `translateY(${String(inset)}px)`;
           jumpToTop();
         }
         router.pop();
@@ -201,10 +204,7 @@ export function EventDetailsPage() {
         dismiss();
       }}
     >
-      <div
-        className={styles.layer}
-        style={{ transform: topInset > 0 ? `translateY(${topInset}px)` : undefined }}
-      >
+      <div ref={layerRef} className={styles.layer}>
         <Pager
           aria-label="Shows"
           pageCount={events.length}

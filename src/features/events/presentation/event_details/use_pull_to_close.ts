@@ -1,4 +1,5 @@
-import { animate, type MotionValue } from 'motion/react';
+import { type MotionValue } from 'motion/react';
+import { animate } from '../../../../platform/ui/animate_value.ts';
 import { type RefObject, useEffect, useEffectEvent } from 'react';
 
 import { listenToDrags } from '../../../../platform/ui/drag_listeners.ts';

@@ -22,6 +22,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// Polls on the real clock and leaves the faked one where it is (vi.waitFor moves a faked clock on
+// by its interval at every check).
+const realSetTimeout = globalThis.setTimeout;
+async function untilTrue(check: () => void, timeoutMs = 2_000): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - started > timeoutMs) throw error;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
+
 async function open(options: { session?: boolean } = {}) {
   const links = new FakeAppLinks();
   const rendered = await renderModal(() => <ConfirmEmailPage />, {
@@ -48,13 +64,14 @@ describe('ConfirmEmailPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Resend email' }));
     // the view's own waits run on the faked clock; this one must not
-    await vi.waitFor(() => {
+    await untilTrue(() => {
       expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
     });
 
-    await vi.advanceTimersByTimeAsync(4_999);
+    // inside act, so what the timers set off has rendered before each look
+    await act(() => vi.advanceTimersByTimeAsync(4_999));
     expect(screen.getByRole('button', { name: 'Resent successfully!' })).toBeDisabled();
-    await vi.advanceTimersByTimeAsync(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByRole('button', { name: 'Resend email' })).toBeEnabled();
     expect(server.backend().to(kResend)).toHaveLength(1);
   });
