@@ -1,4 +1,5 @@
-import { preloadImage } from '../../../../platform/net/preload_image.ts';
+import { preload } from 'react-dom';
+
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import {
@@ -22,7 +23,7 @@ export function HomeTicketCard() {
   const router = useRouter();
   const picture = ticket?.calendarEvent.imageUrl ?? null;
   // the card's picture is the largest on the first screen: asked for at once, ahead of the rest
-  if (picture !== null && picture !== '') preloadImage(picture);
+  if (picture !== null && picture !== '') preload(picture, { as: 'image', fetchPriority: 'high' });
   if (ticket === null) return pending ? <HomeTicketPlaceholder /> : null;
   return (
     <TicketDetailsCollapsedView
