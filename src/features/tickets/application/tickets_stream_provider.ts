@@ -12,7 +12,7 @@ import {
 import { hasTicketHolderProvider, ticketsProvider } from './tickets_provider.ts';
 import { warmTicketPictures } from './warm_ticket_pictures.ts';
 import { deepValueEquals } from '../../../platform/state/value_equality.ts';
-import { _lastMidnight } from '../domain/ticket_groups.ts';
+import { lastMidnight } from '../domain/ticket_groups.ts';
 import { recordError } from '../../../foundation/record_error.ts';
 import { sessionChangesProvider } from '../../../api/session_changes.ts';
 
@@ -43,7 +43,7 @@ async function* fetchDataPeriodically(
   // refresh keeps the list it shows, loading, until its fetch ends
   if (saved !== null && previous?.hasValue !== true) {
     shownFromCopy.shown('tickets', saved.savedAt);
-    last = { list: saved.tickets, day: _lastMidnight().getTime() };
+    last = { list: saved.tickets, day: lastMidnight().getTime() };
     yield saved.tickets;
   }
   let hasList = saved !== null;
@@ -51,7 +51,7 @@ async function* fetchDataPeriodically(
     period: kTicketRefreshInterval,
     fetch: () => refetch(ref, ticketsProvider),
     accept: (fetched) => {
-      const day = _lastMidnight().getTime();
+      const day = lastMidnight().getTime();
       // an unchanged list is the same list, so nothing that shows it renders again; on a new
       // day it is a new one, so the upcoming and past shows are split at the new midnight
       const next =

@@ -1,6 +1,12 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { makeEvent, makeTicket } from '../testing/ticket_fixtures.ts';
-import { _group, _lastMidnight, firstUpcomingTicket, pastTickets, upcomingTickets } from './ticket_groups.ts';
+import {
+  groupTickets,
+  lastMidnight,
+  firstUpcomingTicket,
+  pastTickets,
+  upcomingTickets,
+} from './ticket_groups.ts';
 import type { GroupedTickets } from './grouped_tickets.ts';
 
 // Local midnight depends on the phone's zone: New York, where the day starts at 05:00 UTC in winter.
@@ -21,30 +27,30 @@ function layout(groups: GroupedTickets): [number, number[]][] {
   return groups.groups.map((g) => [g.event.id, g.tickets.map((t) => t.orderNumber)]);
 }
 
-describe('_lastMidnight', () => {
+describe('lastMidnight', () => {
   it('is 00:00:00.000 of the local day', () => {
-    expect(_lastMidnight(new Date(2026, 2, 8, 23, 59, 59, 999))).toEqual(new Date(2026, 2, 8));
-    expect(_lastMidnight(now).toISOString()).toBe('2026-01-16T05:00:00.000Z');
+    expect(lastMidnight(new Date(2026, 2, 8, 23, 59, 59, 999))).toEqual(new Date(2026, 2, 8));
+    expect(lastMidnight(now).toISOString()).toBe('2026-01-16T05:00:00.000Z');
   });
 });
 
-describe('_group', () => {
+describe('groupTickets', () => {
   it('orders one show by order number in both directions', () => {
     const show = makeEvent(1, local(20, 20));
     const tickets = [12, 7, 9].map((n) => makeTicket(show, n));
-    expect(layout(_group(tickets, false))).toEqual([[1, [7, 9, 12]]]);
-    expect(layout(_group(tickets, true))).toEqual([[1, [7, 9, 12]]]);
+    expect(layout(groupTickets(tickets, false))).toEqual([[1, [7, 9, 12]]]);
+    expect(layout(groupTickets(tickets, true))).toEqual([[1, [7, 9, 12]]]);
   });
 
   it('orders shows by start time, earliest first ascending and latest first descending', () => {
     const early = makeEvent(1, local(18, 20));
     const late = makeEvent(2, local(25, 20));
     const tickets = [makeTicket(early, 5), makeTicket(late, 1), makeTicket(early, 2)];
-    expect(layout(_group(tickets, false))).toEqual([
+    expect(layout(groupTickets(tickets, false))).toEqual([
       [1, [2, 5]],
       [2, [1]],
     ]);
-    expect(layout(_group(tickets, true))).toEqual([
+    expect(layout(groupTickets(tickets, true))).toEqual([
       [2, [1]],
       [1, [2, 5]],
     ]);
@@ -55,7 +61,7 @@ describe('_group', () => {
     const a = makeEvent(1, start);
     const b = makeEvent(2, start);
     const tickets = [makeTicket(a, 30), makeTicket(b, 10), makeTicket(a, 20)];
-    expect(layout(_group(tickets, true))).toEqual([
+    expect(layout(groupTickets(tickets, true))).toEqual([
       [2, [10]],
       [1, [20, 30]],
     ]);
@@ -64,7 +70,7 @@ describe('_group', () => {
   it('keys groups by the whole show record, not its id', () => {
     const show = makeEvent(1, local(20, 20));
     const renamed = makeEvent(1, local(20, 20), { title: 'Renamed' });
-    const groups = _group([makeTicket(show, 1), makeTicket(renamed, 2), makeTicket(show, 3)], false);
+    const groups = groupTickets([makeTicket(show, 1), makeTicket(renamed, 2), makeTicket(show, 3)], false);
     expect(groups.size).toBe(2);
     expect(groups.get(makeEvent(1, local(20, 20)))?.map((t) => t.orderNumber)).toEqual([1, 3]);
     expect(groups.get(renamed)?.map((t) => t.orderNumber)).toEqual([2]);

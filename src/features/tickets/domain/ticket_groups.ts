@@ -2,7 +2,7 @@ import { GroupedTickets } from './grouped_tickets.ts';
 import type { Ticket } from './ticket.ts';
 
 /** 00:00:00.000 of the current local day, in the device's time zone. */
-export function _lastMidnight(now: Date = new Date()): Date {
+export function lastMidnight(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -10,7 +10,7 @@ export function _lastMidnight(now: Date = new Date()): Date {
  * Groups tickets by show: sorted by start time (latest first when `descending`), equal start
  * times by order number (smallest first either way); shows in the order of their first ticket.
  */
-export function _group(tickets: readonly Ticket[], descending: boolean): GroupedTickets {
+export function groupTickets(tickets: readonly Ticket[], descending: boolean): GroupedTickets {
   const direction = descending ? -1 : 1;
   const sorted = [...tickets].sort((a, b) => {
     const byStart = a.calendarEvent.startTime.getTime() - b.calendarEvent.startTime.getTime();
@@ -22,8 +22,8 @@ export function _group(tickets: readonly Ticket[], descending: boolean): Grouped
 
 /** Shows starting strictly after last midnight (today's count, even once started), earliest first. */
 export function upcomingTickets(tickets: readonly Ticket[], now: Date = new Date()): GroupedTickets {
-  const midnight = _lastMidnight(now).getTime();
-  return _group(
+  const midnight = lastMidnight(now).getTime();
+  return groupTickets(
     tickets.filter((t) => t.calendarEvent.startTime.getTime() > midnight),
     false,
   );
@@ -31,8 +31,8 @@ export function upcomingTickets(tickets: readonly Ticket[], now: Date = new Date
 
 /** Shows that started strictly before last midnight, latest first. */
 export function pastTickets(tickets: readonly Ticket[], now: Date = new Date()): GroupedTickets {
-  const midnight = _lastMidnight(now).getTime();
-  return _group(
+  const midnight = lastMidnight(now).getTime();
+  return groupTickets(
     tickets.filter((t) => t.calendarEvent.startTime.getTime() < midnight),
     true,
   );
