@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { inlineStartScript } from './scripts/build/inline_start_script.ts';
+import { kPreactAliases } from './scripts/build/preact_aliases.ts';
 import { precompressAssets } from './scripts/build/precompress.ts';
 import { startChunkName } from './scripts/build/start_chunk.ts';
 import { kServiceWorkerOptions } from './src/pwa/service_worker_options.ts';
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   const testPages = mode === 'e2e' && existsSync('toolkit.html') ? { toolkit: 'toolkit.html' } : {};
   return {
     plugins: [react(), VitePWA(kServiceWorkerOptions), precompressAssets(), inlineStartScript()],
+    resolve: { alias: kPreactAliases },
     server: {
       port: 5173,
       // the backend's own paths (npm run dev runs it on :8080 with its dev tools); the host the

@@ -13,6 +13,7 @@ import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
 import { whenAssetsReleased } from './platform/ui/asset_gate.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
+import { preloadDeferredLists } from './routing/deferred_lists.tsx';
 import { preloadDeferredPages } from './routing/deferred_pages.tsx';
 import { appUrlMapping } from './routing/app_url_mapping.ts';
 import { routerProvider } from './routing/router_provider.ts';
@@ -87,6 +88,7 @@ export function VeloraConsumerApp() {
   useEffect(
     () =>
       afterFirstScreen(() => {
+        void preloadDeferredLists();
         void preloadDeferredPages();
       }),
     [],

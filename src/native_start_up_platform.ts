@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { version } from '../package.json';
 import { appInfoProvider } from './features/core/presentation/app_drawer/app_info_provider.ts';
@@ -19,6 +18,7 @@ import { shareProvider } from './features/tickets/application/share_provider.ts'
 import { imageCodecProvider } from './features/user/application/image_codec_provider.ts';
 import { photoPickerProvider } from './features/user/application/photo_picker_provider.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
+import { renderRoot } from './platform/ui/render_root.tsx';
 import { type DeviceServices, selectServices } from './platform/services/select_services.ts';
 import type { Override } from './platform/state/provider.ts';
 import { StoredPreferences } from './shared/stored_preferences/stored_preferences.ts';
@@ -94,7 +94,10 @@ export async function nativeStartUpPlatform(rootElement: HTMLElement): Promise<N
       return services.messaging(preferences);
     },
     render: (root: ReactNode) => {
-      createRoot(rootElement, frameworkErrorCallbacks(services.crashReporting)).render(root);
+      const { onCaughtError } = frameworkErrorCallbacks(services.crashReporting);
+      renderRoot(rootElement, root, (error, componentStack) => {
+        onCaughtError(error, { componentStack });
+      });
     },
     serviceOverrides: deviceServiceOverrides(services),
   };

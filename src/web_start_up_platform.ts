@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { buildSettings } from './env/build_settings.ts';
 import { AppEnv, isTestBuild } from './env/app_env.ts';
@@ -21,6 +20,7 @@ import { installMessagingTestHook } from './platform/services/messaging/messagin
 import { WebMessaging } from './platform/services/messaging/web_messaging.ts';
 import { preconnect } from './platform/net/preconnect.ts';
 import type { PreferencesStore } from './platform/services/preferences/preferences_store.ts';
+import { renderRoot } from './platform/ui/render_root.tsx';
 import { WebPreferencesStore } from './platform/services/preferences/web_preferences_store.ts';
 import { kSplashHiddenClass } from './platform/services/splash/web_splash_screen.ts';
 import { holdAssetsWhileShown } from './platform/ui/asset_gate.ts';
@@ -98,7 +98,10 @@ export function webStartUpPlatform(rootElement: HTMLElement): StartUpPlatform {
     },
     render: (root: ReactNode) => {
       const reporter = crashlytics ?? SafeCrashReporting.of(new LocalCrashReporting(debug));
-      createRoot(rootElement, frameworkErrorCallbacks(reporter)).render(root);
+      const { onCaughtError } = frameworkErrorCallbacks(reporter);
+      renderRoot(rootElement, root, (error, componentStack) => {
+        onCaughtError(error, { componentStack });
+      });
     },
   };
 }

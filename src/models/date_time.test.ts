@@ -1,4 +1,3 @@
-import { addDays, startOfDay } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 
 import { DateTime } from './date_time.ts';
@@ -59,13 +58,16 @@ describe('DateTime', () => {
     expect(JSON.stringify({ at: DateTime.parseIso(text) })).toBe(`{"at":"${text}"}`);
   });
 
-  it('cannot be changed in place, but date-fns still computes with it', () => {
+  it('cannot be changed in place, but its copy can', () => {
     const value = DateTime.parseIso('2025-06-01T20:15:30');
     expect(() => value.setHours(0)).toThrow(TypeError);
     expect(value.getHours()).toBe(20);
-    expect(addDays(value, 1).getTime()).toBe(local(2025, 6, 2, 20, 15, 30));
-    expect(startOfDay(value).getTime()).toBe(local(2025, 6, 1));
-    expect(value.getHours()).toBe(20);
+    const copy = value.toDate();
+    copy.setDate(copy.getDate() + 1);
+    expect(copy.getTime()).toBe(local(2025, 6, 2, 20, 15, 30));
+    copy.setHours(0, 0, 0, 0);
+    expect(copy.getTime()).toBe(local(2025, 6, 2));
+    expect(value.getTime()).toBe(local(2025, 6, 1, 20, 15, 30));
   });
 });
 

@@ -38,7 +38,7 @@ function isLeap(year: number): boolean {
 
 /**
  * An instant that also remembers whether it was given in UTC or as local wall time.
- * It is a `Date`, so date libraries take it as one, but it cannot be changed: records hold it.
+ * It is a `Date`, so whatever reads dates takes it as one, but it cannot be changed: records hold it.
  */
 export class DateTime extends Date {
   readonly isUtc: boolean;
@@ -124,13 +124,6 @@ export class DateTime extends Date {
     return this.toIsoString();
   }
 }
-
-// date-fns builds its results through this hook: they are plain dates that it may change.
-Object.defineProperty(DateTime.prototype, Symbol.for('constructDateFrom'), {
-  value(value: Date | number | string): Date {
-    return new Date(value);
-  },
-});
 
 // Records are values: a date-time inside one must not be changed in place.
 for (const name of kMutators) {

@@ -1,6 +1,6 @@
-import { EventListPage } from '../features/events/presentation/event_list/event_list_page.tsx';
 import type { AppRoute } from '../platform/navigator/routes.ts';
 import { SecondaryAnimationPropagationWidget } from '../shared/motion/secondary_animation_propagation_widget.tsx';
+import { DeferredEventListPage } from './deferred_lists.tsx';
 import { reverseSecondaryAnimationPage } from './reverse_secondary_animation_page.tsx';
 import { RouteNames } from './route_names.ts';
 
@@ -8,7 +8,7 @@ import { RouteNames } from './route_names.ts';
 export function EventListRoutePage(): AppRoute {
   return reverseSecondaryAnimationPage(RouteNames.events, (animation) => (
     <SecondaryAnimationPropagationWidget animation={animation}>
-      <EventListPage />
+      <DeferredEventListPage />
     </SecondaryAnimationPropagationWidget>
   ));
 }

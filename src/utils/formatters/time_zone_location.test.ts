@@ -26,8 +26,10 @@ describe('TimeZoneLocation', () => {
 
   it("reads the location's wall clock", () => {
     const zoned = TimeZoneLocation.lookup('America/New_York').at(Date.UTC(2024, 4, 3, 0, 0));
-    expect([zoned.getDate(), zoned.getHours(), zoned.getDay()]).toEqual([2, 20, 4]);
-    expect(zoned.getTime()).toBe(Date.UTC(2024, 4, 3, 0, 0));
+    expect([zoned.month, zoned.day, zoned.hour, zoned.weekday, zoned.offsetMinutes]).toEqual([
+      5, 2, 20, 4, -240,
+    ]);
+    expect(zoned.epochMilliseconds).toBe(Date.UTC(2024, 4, 3, 0, 0));
   });
 
   it('compares by name', () => {

@@ -1,4 +1,5 @@
-import { TZDate, tzName } from '@date-fns/tz';
+import { shortZoneName } from './zone_name.ts';
+import { zonedDateTime, type ZonedDateTime } from './zoned_date_time.ts';
 
 // English (United States) names few zones outside America ("GMT+1" for Paris); these locales
 // name their own zones ("CET", "AEDT", "IST", "JST"), so one of them gives a zone its short name
@@ -35,13 +36,13 @@ export class TimeZoneLocation {
   static lookup(name: string): TimeZoneLocation {
     if (name === TimeZoneLocation.utc.name) return TimeZoneLocation.utc;
     // the engine's zone data is the database: it throws for names it does not know
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    zonedDateTime(0, name);
     return new TimeZoneLocation(name);
   }
 
-  /** `instant` as a date whose calendar fields are this location's wall clock. */
-  at(instant: Date | number): TZDate {
-    return new TZDate(typeof instant === 'number' ? instant : instant.getTime(), this.name);
+  /** `instant` on this location's wall clock. */
+  at(instant: Date | number): ZonedDateTime {
+    return zonedDateTime(instant, this.name);
   }
 
   /**
@@ -49,10 +50,10 @@ export class TimeZoneLocation {
    * English one, else the one a locale of the zone's own region gives, else the offset ("GMT+3").
    */
   abbreviationAt(instant: Date): string {
-    const american = tzName(this.name, instant, 'short');
+    const american = shortZoneName(instant, this.name);
     if (kLetterAbbreviation.test(american)) return american;
     for (const locale of kZoneNamingLocales) {
-      const local = zoneName(locale, this.name, instant);
+      const local = shortZoneName(instant, this.name, locale);
       if (kLetterAbbreviation.test(local)) return local;
     }
     return american;
@@ -71,16 +72,4 @@ export class TimeZoneLocation {
   toString(): string {
     return this.name;
   }
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function zoneName(locale: string, zone: string, instant: Date): string {
-  const key = `${locale} ${zone}`;
-  let format = formatters.get(key);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
-    formatters.set(key, format);
-  }
-  return format.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '';
 }

@@ -1,17 +1,19 @@
-import { format } from 'date-fns';
 import { useMemo } from 'react';
 
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
 import type { PushNotification } from '../../domain/push_notification.ts';
+import { DateFormatter } from '../../../../utils/formatters/date_formatter.ts';
+import { localDateTime } from '../../../../utils/formatters/zoned_date_time.ts';
 import styles from './notification_widget.module.css';
 
 /** The row's date pattern, in the app's one locale, English (United States). */
 export const kCreatedAtDateFormat = "MMMM d, yyyy '-' h:mm a";
+const kCreatedAtDate = new DateFormatter(kCreatedAtDateFormat);
 
 /** When a notification was sent, in the device's local time: "March 5, 2024 - 7:30 pm". */
 export function notificationDateText(createdAt: Date): string {
-  return format(createdAt, kCreatedAtDateFormat).replace('PM', 'pm').replace('AM', 'am');
+  return kCreatedAtDate.format(localDateTime(createdAt)).replace('PM', 'pm').replace('AM', 'am');
 }
 
 interface NotificationWidgetProps {

@@ -26,9 +26,9 @@ describe('ClaimTicketPage', () => {
     const harness = await open();
     // the repository is made by the first claim
     expect(submit()).toBeDisabled();
-    fireEvent.change(input(), { target: { value: '   ' } });
+    fireEvent.input(input(), { target: { value: '   ' } });
     expect(submit()).toBeDisabled();
-    fireEvent.change(input(), { target: { value: ' abc1 ' } });
+    fireEvent.input(input(), { target: { value: ' abc1 ' } });
     expect(submit()).toBeEnabled();
     fireEvent.click(submit());
     await harness.settle();
@@ -38,7 +38,7 @@ describe('ClaimTicketPage', () => {
 
   it('shows "Success!" after a wrong code is corrected, and keeps the last line after a server error', async () => {
     const harness = await open();
-    fireEvent.change(input(), { target: { value: 'WRONG' } });
+    fireEvent.input(input(), { target: { value: 'WRONG' } });
     fireEvent.click(submit());
     await harness.settle();
     expect(screen.getByText('That’s not a valid code.')).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('ClaimTicketPage', () => {
     expect(harness.crash.errors).toHaveLength(1);
 
     harness.repository().onClaim = () => Promise.resolve(claimed);
-    fireEvent.change(input(), { target: { value: 'RIGHT' } });
+    fireEvent.input(input(), { target: { value: 'RIGHT' } });
     fireEvent.click(submit());
     await harness.settle();
     expect(screen.getByRole('status')).toHaveTextContent(claimedStatusText(claimed.calendarEvent.title));
@@ -61,17 +61,17 @@ describe('ClaimTicketPage', () => {
 
   it('keeps Submit off after a claim until the field changes, so the claimed code is not sent again', async () => {
     const harness = await open();
-    fireEvent.change(input(), { target: { value: 'RIGHT' } });
+    fireEvent.input(input(), { target: { value: 'RIGHT' } });
     fireEvent.click(submit());
     await harness.settle();
     harness.repository().onClaim = () => Promise.resolve(claimed);
-    fireEvent.change(input(), { target: { value: 'RIGHT2' } });
+    fireEvent.input(input(), { target: { value: 'RIGHT2' } });
     fireEvent.click(submit());
     await harness.settle();
     expect(screen.getByRole('status')).toHaveTextContent(claimed.calendarEvent.title);
     expect(submit()).toBeDisabled();
 
-    fireEvent.change(input(), { target: { value: 'OTHER' } });
+    fireEvent.input(input(), { target: { value: 'OTHER' } });
     expect(submit()).toBeEnabled();
     expect(harness.repository().claimed).toEqual(['RIGHT', 'RIGHT2']);
   });

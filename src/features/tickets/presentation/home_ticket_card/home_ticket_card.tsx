@@ -1,5 +1,4 @@
-import { preload } from 'react-dom';
-
+import { preloadImage } from '../../../../platform/net/preload_image.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import {
@@ -23,7 +22,7 @@ export function HomeTicketCard() {
   const router = useRouter();
   const picture = ticket?.calendarEvent.imageUrl ?? null;
   // the card's picture is the largest on the first screen: asked for at once, ahead of the rest
-  if (picture !== null && picture !== '') preload(picture, { as: 'image', fetchPriority: 'high' });
+  if (picture !== null && picture !== '') preloadImage(picture);
   if (ticket === null) return pending ? <HomeTicketPlaceholder /> : null;
   return (
     <TicketDetailsCollapsedView

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { motionValue } from 'motion/react';
-import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
 import { TicketBody } from './ticket_body.tsx';
+import { Profiler } from '../../../../platform/testing/profiler.tsx';
 
 const show = makeEvent(1, new Date(2099, 0, 3, 20));
 const ticket = makeTicket(show, 1);

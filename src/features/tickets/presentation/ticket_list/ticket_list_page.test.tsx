@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useMotionValue } from 'motion/react';
-import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
 import { kTicketRefreshInterval, ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { TicketListPage } from './ticket_list_page.tsx';
+import { Profiler } from '../../../../platform/testing/profiler.tsx';
 
 function Page() {
   const animation = useMotionValue(1);

@@ -75,7 +75,7 @@ async function open() {
   });
   const field = (name: string) => screen.getByRole('textbox', { name, hidden: true });
   const type = (name: string, value: string) => {
-    fireEvent.change(field(name), { target: { value } });
+    fireEvent.input(field(name), { target: { value } });
   };
   const save = () => screen.getByRole('button', { name: 'SAVE CHANGES', hidden: true });
   const pick = async (action: 'Choose from Library' | 'Take Photo') => {
@@ -222,10 +222,10 @@ describe('ManageProfilePage account deletion', () => {
     expect(dialog).toHaveTextContent('This action is IRREVERSIBLE!');
     expect(deleteButton).toBeDisabled();
     for (const text of ['ADA@example.com', 'ada@example.com ', 'ada@example.co']) {
-      fireEvent.change(input, { target: { value: text } });
+      fireEvent.input(input, { target: { value: text } });
       expect(deleteButton).toBeDisabled();
     }
-    fireEvent.change(input, { target: { value: 'ada@example.com' } });
+    fireEvent.input(input, { target: { value: 'ada@example.com' } });
     expect(deleteButton).toBeEnabled();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => {
@@ -238,7 +238,7 @@ describe('ManageProfilePage account deletion', () => {
     const rendered = await openDialog();
     const { input, deleteButton, store } = rendered;
     rendered.container.read(advancedDrawerControllerProvider.notifier).showDrawer();
-    fireEvent.change(input, { target: { value: 'ada@example.com' } });
+    fireEvent.input(input, { target: { value: 'ada@example.com' } });
     fireEvent.click(deleteButton);
     await waitFor(() => {
       expect(screen.getByText('Home below')).toBeVisible();
@@ -257,7 +257,7 @@ describe('ManageProfilePage account deletion', () => {
   it('after a failed deletion removes the overlay, shows the error and keeps the user', async () => {
     const { input, deleteButton, store } = await openDialog();
     MemoryUserRepository.failDelete = true;
-    fireEvent.change(input, { target: { value: 'ada@example.com' } });
+    fireEvent.input(input, { target: { value: 'ada@example.com' } });
     fireEvent.click(deleteButton);
 
     const dialog = await screen.findByRole('alertdialog');

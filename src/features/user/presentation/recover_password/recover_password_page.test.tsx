@@ -19,9 +19,9 @@ describe('RecoverPasswordPage', () => {
     server.routes({});
     await renderModal(() => <RecoverPasswordPage />);
     expect(button()).toBeDisabled();
-    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.input(field(), { target: { value: '   ' } });
     expect(button()).toBeDisabled();
-    fireEvent.change(field(), { target: { value: ' a ' } });
+    fireEvent.input(field(), { target: { value: ' a ' } });
     expect(button()).toBeEnabled();
   });
 
@@ -57,7 +57,7 @@ describe('RecoverPasswordPage', () => {
       [`POST ${kRegisterToken}`]: json({}),
     });
     const { settle } = await renderModal(() => <RecoverPasswordPage />);
-    fireEvent.change(field(), { target: { value: ' ada@example.com ' } });
+    fireEvent.input(field(), { target: { value: ' ada@example.com ' } });
     fireEvent.click(button());
     await waitFor(() => {
       expect(button()).toHaveAttribute('aria-busy', 'true');
@@ -82,10 +82,10 @@ describe('RecoverPasswordPage', () => {
   it('takes the confirmation away once the email is changed', async () => {
     server.routes({ [`POST ${kReset}`]: json('Instructions sent') });
     const { settle } = await renderModal(() => <RecoverPasswordPage />);
-    fireEvent.change(field(), { target: { value: 'ada@example.com' } });
+    fireEvent.input(field(), { target: { value: 'ada@example.com' } });
     fireEvent.click(button());
     await screen.findByText(/If an account exists/);
-    fireEvent.change(field(), { target: { value: 'bob@example.com' } });
+    fireEvent.input(field(), { target: { value: 'bob@example.com' } });
     await settle();
     expect(screen.queryByText(/If an account exists/)).not.toBeInTheDocument();
   });

@@ -49,7 +49,7 @@ describe('RegisterPage', () => {
     const page = screen.getByRole('region', { name: 'Register', hidden: true });
     const field = (name: string) => within(page).getByLabelText(name);
     const type = (name: string, value: string) => {
-      fireEvent.change(field(name), { target: { value } });
+      fireEvent.input(field(name), { target: { value } });
     };
     const fill = () => {
       type('First Name', ' Ada ');

@@ -24,7 +24,7 @@ const email = () => screen.getByRole('textbox', { name: 'Email Address', hidden:
 const password = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'SIGN IN' });
 const type = (field: HTMLElement, value: string) => {
-  fireEvent.change(field, { target: { value } });
+  fireEvent.input(field, { target: { value } });
 };
 
 async function openSignIn() {
