@@ -1,6 +1,6 @@
 import { motionValue, useMotionValueEvent, useTransform } from 'motion/react';
-import { animate } from './animate_value.ts';
-import type { AnimationPlaybackControls, MotionValue } from 'motion/react';
+import { animate, type ValueAnimation } from './animate_value.ts';
+import type { MotionValue } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 
@@ -161,7 +161,7 @@ export function Pager({
   const { page } = controller;
   const rootRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<DragState | null>(null);
-  const animationRef = useRef<AnimationPlaybackControls | null>(null);
+  const animationRef = useRef<ValueAnimation | null>(null);
   const settledRef = useRef(controller.currentPage);
   const lastValueRef = useRef(page.get());
   const [center, setCenter] = useState(controller.currentPage);
