@@ -50,6 +50,25 @@ export class RouteElements implements NavigatorHost {
     restoreFocus(entry.opener);
   }
 
+  nextTask(callback: () => void): () => void {
+    const timer = setTimeout(callback, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }
+
+  // A task queued from the next frame's animation callbacks runs after that frame's paint.
+  afterPaint(callback: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(callback, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
   // A hero's rectangle within its route at rest: the route's own transition offset is removed.
   measure(hero: HeroRecord): Rect | null {
     const element = hero.element();
