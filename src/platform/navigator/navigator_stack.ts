@@ -29,8 +29,8 @@ export interface NavigatorHost {
   measure(hero: HeroRecord): Rect | null;
   /** Calls `callback` in a task of its own; returns its cancellation. */
   nextTask(callback: () => void): () => void;
-  /** Calls `callback` once what is drawn now has been painted; returns its cancellation. */
-  afterPaint(callback: () => void): () => void;
+  /** Calls `callback` as the next frame begins; returns its cancellation. */
+  nextFrame(callback: () => void): () => void;
 }
 
 /**
@@ -283,7 +283,7 @@ export class NavigatorStack {
   }
 
   // An entry whose heroes fly is laid out unseen first; a task later its run is planned (its
-  // shuttles built, unseen too, its animations made), and once that is painted it starts: the
+  // shuttles built, unseen too, its animations made), and with the next frame it starts: the
   // frames of the flight are the compositor's, not the building of the page or the shuttles.
   private beginEnter(entry: RouteEntry): void {
     const from = this.pageBelow(entry, true);
@@ -298,6 +298,7 @@ export class NavigatorStack {
     this.prepare(
       entry,
       timing,
+      'nextTask',
       () => this.fly(from, entry, entry, 'push', timing),
       (flights) => {
         entry.waiting = false;
@@ -325,9 +326,11 @@ export class NavigatorStack {
       this.startExit(entry, flights, timing);
       return;
     }
+    // the page is there: its shuttles are built at once, and the flight starts with the next frame
     this.prepare(
       entry,
       timing,
+      'now',
       () => this.fly(entry, to, entry, 'pop', timing),
       (flights) => {
         this.startExit(entry, flights, timing);
@@ -347,26 +350,31 @@ export class NavigatorStack {
     return { from: entry.animation.get(), to: target, durationMs, clock: new FlightClock() };
   }
 
-  // In a task of its own the run is announced (the route's animated parts make their animations,
-  // held at their first frame) and its flights planned (their shuttles mount unseen); once that
-  // is painted it starts. Stopping the entry (a run, a gesture, its removal) cancels what is left.
+  // Now or in a task of its own the run is announced (the route's animated parts make their
+  // animations, held at their first frame) and its flights planned (their shuttles mount unseen);
+  // with the next frame it starts. Stopping the entry (a run, a gesture, its removal) cancels
+  // what is left.
   private prepare(
     entry: RouteEntry,
     timing: FlightTiming,
+    when: 'now' | 'nextTask',
     plan: () => HeroFlight[],
     start: (flights: HeroFlight[]) => void,
   ): void {
     let flights: HeroFlight[] = [];
-    let cancel = this.host.nextTask(() => {
+    let cancel: () => void = () => undefined;
+    const planned = () => {
       flights = plan();
       this.setRun(entry, timing);
       if (flights.length > 0) this.changed();
-      cancel = this.host.afterPaint(() => {
+      cancel = this.host.nextFrame(() => {
         entry.stop = undefined;
         start(flights);
         this.changed();
       });
-    });
+    };
+    if (when === 'now') planned();
+    else cancel = this.host.nextTask(planned);
     entry.stop = () => {
       cancel();
       entry.waiting = false;

@@ -57,15 +57,12 @@ export class RouteElements implements NavigatorHost {
     };
   }
 
-  // A task queued from the next frame's animation callbacks runs after that frame's paint.
-  afterPaint(callback: () => void): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+  nextFrame(callback: () => void): () => void {
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
+      callback();
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }
 
