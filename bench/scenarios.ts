@@ -92,6 +92,20 @@ const kDrawerDrag: Scenario = {
   },
 };
 
+// Taps the tab of that name, found with a plain query (see tapLabelled).
+async function tapTab(page: Page, name: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    for (const button of document.querySelectorAll('nav[aria-label="Tabs"] button')) {
+      if (button.textContent.trim() !== wanted) continue;
+      const box = button.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, name);
+  if (point === null) throw new Error(`no tab ${name}`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
 const kTabSwitch: Scenario = {
   name: 'tab_switch',
   signedIn: false,
@@ -101,7 +115,7 @@ const kTabSwitch: Scenario = {
   },
   perform: async (page) => {
     for (const name of ['Events', 'Tickets', 'Venue', 'Home']) {
-      await tab(page, name).tap();
+      await tapTab(page, name);
       await page.waitForTimeout(kAnimationMs);
     }
   },

@@ -24,6 +24,31 @@ export function flightKeyframes(
   });
 }
 
+/**
+ * Runs `keyframes` on the element over a timed run, as one Web Animation made now (its keyframes
+ * read now) and held at its first frame until the run's clock starts; one made after the start
+ * joins the run where it is. Returns its cancellation.
+ */
+export function animateRun(element: HTMLElement, keyframes: Keyframe[], timing: FlightTiming): () => void {
+  const running = element.animate(keyframes, {
+    duration: timing.durationMs,
+    easing: 'linear',
+    fill: 'both',
+  });
+  const join = (startedAt: number) => {
+    running.currentTime = Math.max(0, performance.now() - startedAt);
+  };
+  if (timing.clock.startedAt === undefined) running.pause();
+  const off = timing.clock.whenStarted((startedAt) => {
+    join(startedAt);
+    if (running.playState === 'paused') running.play();
+  });
+  return () => {
+    off();
+    running.cancel();
+  };
+}
+
 /** Writes a keyframe as the element's own style. */
 export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): void {
   if (keyframe.transform !== undefined) element.style.transform = keyframe.transform;
@@ -32,8 +57,9 @@ export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): v
 
 /**
  * Moves the element of `ref` along a flight as `keyframeAt` says: one Web Animation of transform
- * and opacity, sampled once, so a busy main thread cannot drop its frames. Its first frame is
- * drawn at once; without Web Animations (a test's document) its style follows `animation`.
+ * and opacity, sampled and made as the shuttle is laid out, so a busy main thread cannot drop
+ * its frames. Until the flight starts its first frame is drawn; without Web Animations (a test's
+ * document) its style follows `animation`.
  */
 export function useFlightAnimation(
   ref: RefObject<HTMLElement | null>,
@@ -50,16 +76,7 @@ export function useFlightAnimation(
     if (!element) return undefined;
     applyKeyframe(element, latest.current(animation.get()));
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
-      const running = element.animate(flightKeyframes(timing, latest.current), {
-        duration: timing.durationMs,
-        // a flight drawn late joins its route's animation where that is now
-        delay: Math.min(0, timing.startedAt - performance.now()),
-        easing: 'linear',
-        fill: 'both',
-      });
-      return () => {
-        running.cancel();
-      };
+      return animateRun(element, flightKeyframes(timing, latest.current), timing);
     }
     return animation.on('change', (value) => {
       applyKeyframe(element, latest.current(value));

@@ -22,6 +22,11 @@ export function FlightOverlay({ flights }: { readonly flights: readonly HeroFlig
   );
 }
 
+// Built and laid out before its flight starts, it is not seen until then.
+function waiting(flight: HeroFlight): boolean {
+  return flight.timing.clock.startedAt === undefined;
+}
+
 // Laid out once at its box; a mask moved and scaled to the visible part cuts it, the content
 // inside scaled back: transforms only, run by the compositor.
 function TransformFlightView({ flight }: { readonly flight: HeroFlight }) {
@@ -41,6 +46,7 @@ function TransformFlightView({ flight }: { readonly flight: HeroFlight }) {
       style={{ width: box.width, height: box.height }}
       data-hero-shuttle=""
       data-hero-flight-mode={flight.mode}
+      data-waiting={waiting(flight) || undefined}
     >
       <div ref={content} className={styles.shuttleContent}>
         {flight.shuttle}
@@ -60,6 +66,7 @@ function ResizeFlightView({ flight }: { readonly flight: HeroFlight }) {
       style={{ transform, width, height }}
       data-hero-shuttle=""
       data-hero-flight-mode={flight.mode}
+      data-waiting={waiting(flight) || undefined}
     >
       {flight.shuttle}
     </motion.div>

@@ -66,14 +66,48 @@ export function resizeFrame(rect: Rect): FlightFrame {
 }
 
 /**
+ * When a timed run starts. A run and its flights may be planned (their shuttles built and laid
+ * out unseen, their animations made) a task before they start, so that this work is not part of
+ * the animation's frames; the start time is known only then.
+ */
+export class FlightClock {
+  private at: number | undefined;
+  private readonly listeners = new Set<(startedAt: number) => void>();
+
+  /** When it started (on the `performance.now()` clock), or undefined while it waits. */
+  get startedAt(): number | undefined {
+    return this.at;
+  }
+
+  /** Starts it; each listener hears of it once. */
+  start(at: number): void {
+    if (this.at !== undefined) return;
+    this.at = at;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of listeners) listener(at);
+  }
+
+  /** Calls `listener` with the start time, at once if it has started; returns the unsubscription. */
+  whenStarted(listener: (startedAt: number) => void): () => void {
+    if (this.at !== undefined) {
+      listener(this.at);
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
  * When a flight runs: the route animation goes linearly in time from `from` to `to` over
- * `durationMs`, starting at `startedAt` (on the `performance.now()` clock).
+ * `durationMs`, from when `clock` starts.
  */
 export interface FlightTiming {
   readonly from: number;
   readonly to: number;
   readonly durationMs: number;
-  readonly startedAt: number;
+  readonly clock: FlightClock;
 }
 
 /** What a flight shuttle builder is given. */

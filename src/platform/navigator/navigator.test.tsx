@@ -238,10 +238,10 @@ describe('Hero flights', () => {
     );
   }
 
-  const details = () =>
+  const details = (transitionDuration = 40) =>
     pageRoute({
       name: 'details',
-      transitionDuration: 40,
+      transitionDuration,
       builder: () => (
         <Hero tag="event-1">
           <span>card</span>
@@ -286,7 +286,9 @@ describe('Hero flights', () => {
       }),
     );
     void pushNow(details());
-    expect(screen.getByText(/stays/)).toHaveTextContent('thumbnail stays');
+    await waitFor(() => {
+      expect(screen.getByText(/stays/)).toHaveTextContent('thumbnail stays');
+    });
     expect(screen.getByText(/stays/)).not.toHaveStyle({ visibility: 'hidden' });
     await waitFor(() => {
       expect(screen.queryByText(/stays/)).not.toBeInTheDocument();
@@ -322,9 +324,11 @@ describe('Hero flights', () => {
         }),
       );
     });
+    await waitFor(() => {
+      expect(screen.getByText('thumbnail').parentElement).toHaveStyle({ visibility: 'hidden' });
+    });
     expect(screen.getByText('shuttle')).toBeInTheDocument();
     expect(contexts.at(-1)?.direction).toBe('push');
-    expect(screen.getByText('thumbnail').parentElement).toHaveStyle({ visibility: 'hidden' });
     expect(screen.getByText('card').parentElement).toHaveStyle({ visibility: 'hidden' });
     await waitFor(() => {
       expect(screen.queryByText('shuttle')).not.toBeInTheDocument();
@@ -334,11 +338,65 @@ describe('Hero flights', () => {
     act(() => {
       nav().pop();
     });
-    expect(contexts.at(-1)?.direction).toBe('pop');
+    await waitFor(() => {
+      expect(contexts.at(-1)?.direction).toBe('pop');
+    });
     expect(contexts.at(-1)?.animation.get()).toBe(1);
     await waitFor(() => {
       expect(screen.queryByText('card')).not.toBeInTheDocument();
     });
+    expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  // The shuttle is built a task after the page, and flies once that has been painted.
+  async function shuttleBuilt(): Promise<HTMLElement> {
+    return waitFor(() => shuttleElement());
+  }
+
+  it('lays the page out unseen and builds the shuttle unseen before the heroes hide and the flight starts', async () => {
+    let flight: MotionValue<number> | undefined;
+    renderListWithHero(({ animation }) => {
+      flight = animation;
+      return <span>shuttle</span>;
+    });
+    void pushNow(details(400));
+    const thumbnail = screen.getByText('thumbnail').parentElement;
+    // the page is there, laid out but hidden, and nothing flies yet
+    expect(layerOf('card')).toHaveStyle({ visibility: 'hidden' });
+    // its hero is not yet in flight itself
+    expect(screen.getByText('card').parentElement?.style.visibility).toBe('');
+    expect(document.querySelector('[data-hero-shuttle]')).toBeNull();
+    expect(thumbnail).not.toHaveStyle({ visibility: 'hidden' });
+
+    const shuttle = await shuttleBuilt();
+    if (shuttle.hasAttribute('data-waiting')) {
+      expect(flight?.get()).toBe(0);
+      expect(thumbnail).not.toHaveStyle({ visibility: 'hidden' });
+      expect(layerOf('card')).toHaveStyle({ visibility: 'hidden' });
+    }
+
+    await waitFor(() => {
+      expect(shuttleElement()).not.toHaveAttribute('data-waiting');
+    });
+    expect(thumbnail).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByText('card').parentElement).toHaveStyle({ visibility: 'hidden' });
+    expect(layerOf('card')).not.toHaveStyle({ visibility: 'hidden' });
+    await waitFor(() => {
+      expect(flight?.get()).toBeGreaterThan(0);
+    });
+  });
+
+  it('drops a flight still being prepared when its page is popped', async () => {
+    renderListWithHero(() => <span>shuttle</span>);
+    void pushNow(details(400));
+    await shuttleBuilt();
+    act(() => {
+      nav().pop();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('card')).not.toBeInTheDocument();
+    });
+    expect(screen.queryByText('shuttle')).not.toBeInTheDocument();
     expect(screen.getByText('thumbnail').parentElement).not.toHaveStyle({ visibility: 'hidden' });
   });
 
@@ -401,7 +459,7 @@ describe('Hero flights', () => {
       return <span>shuttle</span>;
     });
     void pushNow(scaledDetails());
-    const shuttle = shuttleElement();
+    const shuttle = await shuttleBuilt();
     expect(shuttle.style.width).toBe('390px');
     expect(shuttle.style.height).toBe('200px');
     expect(flight?.get()).toBe(0);
@@ -432,26 +490,30 @@ describe('Hero flights', () => {
     act(() => {
       nav().pop();
     });
+    await shuttleBuilt();
     expect(flight?.get()).toBe(1);
     expectRect(drawnRect(shuttleElement()), cardRect);
     expect(contentScale(shuttleElement()).x).toBeCloseTo(1, 6);
     expect(contentScale(shuttleElement()).y).toBeCloseTo(1, 6);
   });
 
-  it('hands a transform flight to Web Animations: transforms only, sampled from the source to the destination', () => {
+  it('hands a transform flight to Web Animations as it starts: transforms only, sampled from the source to the destination', async () => {
     const calls: { element: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
     const cancel = vi.fn();
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,
       value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
         calls.push({ element: this, keyframes, options });
-        return { cancel };
+        return { cancel, pause: () => undefined, play: () => undefined, playState: 'paused', currentTime: 0 };
       },
     });
     try {
       renderListWithHero(() => <span>shuttle</span>);
       void pushNow(scaledDetails());
-      const shuttle = shuttleElement();
+      const shuttle = await shuttleBuilt();
+      await waitFor(() => {
+        expect(shuttle).not.toHaveAttribute('data-waiting');
+      });
       const mask = calls.find((c) => c.element === shuttle);
       const content = calls.find((c) => c.element === shuttle.firstElementChild);
       if (!mask || !content) throw new Error('the shuttle was not animated');
@@ -486,13 +548,14 @@ describe('Hero flights', () => {
     });
   });
 
-  it('gives a shuttle builder its mode, laid-out box and frames, the ends being the two heroes', () => {
+  it('gives a shuttle builder its mode, laid-out box and frames, the ends being the two heroes', async () => {
     const contexts: FlightShuttleContext[] = [];
     renderListWithHero((context) => {
       contexts.push(context);
       return <span>shuttle</span>;
     });
     void pushNow(scaledDetails());
+    await shuttleBuilt();
     const context = contexts.at(-1);
     expect(context?.mode).toBe('transform');
     expect(context?.box).toEqual({ width: 390, height: 200 });
@@ -513,7 +576,7 @@ describe('Hero flights', () => {
       return <span>shuttle</span>;
     });
     void pushNow(details());
-    expect(shuttleElement().dataset['heroFlightMode']).toBe('resize');
+    expect((await shuttleBuilt()).dataset['heroFlightMode']).toBe('resize');
     expect(contexts.at(-1)?.box).toEqual({ width: 88, height: 88 });
     expect(contexts.at(-1)?.largerEnd).toEqual({ width: 390, height: 200 });
     expect(shuttleElement().style.width).toBe('88px');
@@ -615,7 +678,7 @@ describe('Route runs on the compositor', () => {
       configurable: true,
       value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
         calls.push({ element: this, keyframes, options });
-        return { cancel: () => undefined };
+        return { cancel: () => undefined, pause: () => undefined, play: () => undefined, currentTime: 0 };
       },
     });
     try {

@@ -113,6 +113,7 @@ export function Navigator({
                   index={index}
                   interactive={index === topIndex}
                   hidden={index < coverIndex}
+                  waiting={entry.waiting}
                   parallax={
                     above !== undefined &&
                     above.route.kind === 'page' &&

@@ -1,6 +1,7 @@
 import { animate } from '../ui/animate_value.ts';
 
 import {
+  FlightClock,
   type FlightTiming,
   HeroController,
   type HeroFlight,
@@ -26,6 +27,10 @@ export interface NavigatorHost {
   restoreFocus(entry: RouteEntry): void;
   /** A hero's resting rectangle within its route, or null when it is not laid out. */
   measure(hero: HeroRecord): Rect | null;
+  /** Calls `callback` in a task of its own; returns its cancellation. */
+  nextTask(callback: () => void): () => void;
+  /** Calls `callback` as the next frame begins; returns its cancellation. */
+  nextFrame(callback: () => void): () => void;
 }
 
 /**
@@ -44,6 +49,7 @@ export class NavigatorStack {
   private readonly listeners = new Set<() => void>();
   private readonly runListeners = new Set<() => void>();
   private disposed = false;
+  private notifiedShape: string | undefined;
 
   constructor(
     private readonly host: NavigatorHost,
@@ -157,7 +163,7 @@ export class NavigatorStack {
     for (const entry of live) {
       if (orderedIds.has(entry.id)) continue;
       if (entry === oldTop && !topIsNew) {
-        this.beginExit(entry, entry.result);
+        this.leave(entry, entry.result);
         leaving.push(entry);
       } else {
         this.remove(entry, undefined);
@@ -176,8 +182,14 @@ export class NavigatorStack {
       // an entry added in this very commit is not drawn yet: it starts (and its heroes meet) next commit
       if (entry.started || !this.host.drawn(entry)) continue;
       entry.started = true;
-      if (entry.phase === 'entering') this.startEnter(entry);
-      else if (entry.phase === 'exiting') this.startExit(entry);
+      if (entry.phase === 'entering') this.beginEnter(entry);
+      else if (entry.phase === 'exiting') this.beginExit(entry);
+    }
+    // a layer shown again after waiting for its flights takes focus once drawn
+    for (const entry of this.entries) {
+      if (!entry.focusPending || entry.waiting) continue;
+      entry.focusPending = false;
+      this.host.focusInto(entry);
     }
     this.relinkSecondaries();
     // new shuttles are drawn in the same frame in which their heroes hide
@@ -202,7 +214,7 @@ export class NavigatorStack {
       return;
     }
     const duration = entry.route.transitionDuration * (1 - entry.animation.get());
-    this.run(entry, 1, duration, () => {
+    this.run(entry, this.timing(entry, 1, duration), () => {
       entry.gesture = false;
       this.changed();
     });
@@ -245,7 +257,7 @@ export class NavigatorStack {
       this.onPopPage(entry.pageKey, result);
       return;
     }
-    this.beginExit(entry, result);
+    this.leave(entry, result);
     this.changed();
   }
 
@@ -264,20 +276,118 @@ export class NavigatorStack {
     });
   }
 
-  private beginExit(entry: RouteEntry, result: unknown): void {
+  private leave(entry: RouteEntry, result: unknown): void {
     entry.phase = 'exiting';
     entry.result = result;
     entry.started = false;
   }
 
-  private startEnter(entry: RouteEntry): void {
+  // An entry whose heroes fly is laid out unseen first; a task later its run is planned (its
+  // shuttles built, unseen too, its animations made), and with the next frame it starts: the
+  // frames of the flight are the compositor's, not the building of the page or the shuttles.
+  private beginEnter(entry: RouteEntry): void {
     const from = this.pageBelow(entry, true);
-    const duration = entry.route.transitionDuration * (1 - entry.animation.get());
-    if (from && entry.route.kind === 'page' && from.route.kind === 'page') {
-      this.fly(from, entry, entry, 'push', duration);
+    const timing = this.timing(entry, 1, entry.route.transitionDuration * (1 - entry.animation.get()));
+    if (!from || timing.durationMs <= 0 || !this.fliesBetween(from, entry)) {
+      const flights = from && this.fly(from, entry, entry, 'push', timing);
+      this.host.focusInto(entry);
+      this.startEnter(entry, flights, timing);
+      return;
     }
-    this.host.focusInto(entry);
-    this.run(entry, 1, duration, () => {
+    entry.waiting = true;
+    this.prepare(
+      entry,
+      timing,
+      'nextTask',
+      () => this.fly(from, entry, entry, 'push', timing),
+      (flights) => {
+        entry.waiting = false;
+        entry.focusPending = true;
+        this.startEnter(entry, flights, timing);
+      },
+    );
+    // the layer is hidden before it is painted
+    this.changed();
+  }
+
+  private beginExit(entry: RouteEntry): void {
+    // a pop during the push: the push's shuttles give way to the pop's at once
+    const interrupted = entry.waiting || entry.run !== undefined || entry.animation.get() < 1;
+    entry.stop?.();
+    entry.stop = undefined;
+    entry.waiting = false;
+    entry.focusPending = false;
+    this.endFlights(entry.id);
+    const to = this.pageBelow(entry, false);
+    const timing = this.timing(entry, 0, entry.route.reverseTransitionDuration * entry.animation.get());
+    this.host.restoreFocus(entry);
+    if (!to || entry.gesture || interrupted || timing.durationMs <= 0 || !this.fliesBetween(entry, to)) {
+      const flights = to && !entry.gesture ? this.fly(entry, to, entry, 'pop', timing) : undefined;
+      this.startExit(entry, flights, timing);
+      return;
+    }
+    // the page is there: its shuttles are built at once, and the flight starts with the next frame
+    this.prepare(
+      entry,
+      timing,
+      'now',
+      () => this.fly(entry, to, entry, 'pop', timing),
+      (flights) => {
+        this.startExit(entry, flights, timing);
+      },
+    );
+  }
+
+  // Whether two page routes have heroes of the same tag.
+  private fliesBetween(from: RouteEntry, to: RouteEntry): boolean {
+    if (from.route.kind !== 'page' || to.route.kind !== 'page' || this.host.reducedMotion()) return false;
+    const toHeroes = this.heroes.heroesOf(to.id);
+    for (const tag of this.heroes.heroesOf(from.id).keys()) if (toHeroes.has(tag)) return true;
+    return false;
+  }
+
+  private timing(entry: RouteEntry, target: number, durationMs: number): FlightTiming {
+    return { from: entry.animation.get(), to: target, durationMs, clock: new FlightClock() };
+  }
+
+  // Now or in a task of its own the run is announced (the route's animated parts make their
+  // animations, held at their first frame) and its flights planned (their shuttles mount unseen);
+  // with the next frame it starts. Stopping the entry (a run, a gesture, its removal) cancels
+  // what is left.
+  private prepare(
+    entry: RouteEntry,
+    timing: FlightTiming,
+    when: 'now' | 'nextTask',
+    plan: () => HeroFlight[],
+    start: (flights: HeroFlight[]) => void,
+  ): void {
+    let flights: HeroFlight[] = [];
+    let cancel: () => void = () => undefined;
+    const planned = () => {
+      flights = plan();
+      this.setRun(entry, timing);
+      if (flights.length > 0) this.changed();
+      cancel = this.host.nextFrame(() => {
+        entry.stop = undefined;
+        start(flights);
+        this.changed();
+      });
+    };
+    if (when === 'now') planned();
+    else cancel = this.host.nextTask(planned);
+    entry.stop = () => {
+      cancel();
+      entry.waiting = false;
+      this.setRun(entry, undefined);
+      const ids = new Set(flights.map((f) => f.id));
+      this.flights = this.flights.filter((f) => !ids.has(f.id));
+    };
+  }
+
+  // Starts the entrance, its planned flights with it.
+  private startEnter(entry: RouteEntry, flights: HeroFlight[] | undefined, timing: FlightTiming): void {
+    this.launch(flights);
+    this.run(entry, timing, () => {
       entry.phase = 'idle';
       entry.gesture = false;
       this.endFlights(entry.id);
@@ -286,16 +396,10 @@ export class NavigatorStack {
     });
   }
 
-  private startExit(entry: RouteEntry): void {
-    // a pop during the push: the push's shuttles give way to the pop's
-    this.endFlights(entry.id);
-    const to = this.pageBelow(entry, false);
-    const duration = entry.route.reverseTransitionDuration * entry.animation.get();
-    if (to && !entry.gesture && entry.route.kind === 'page' && to.route.kind === 'page') {
-      this.fly(entry, to, entry, 'pop', duration);
-    }
-    this.host.restoreFocus(entry);
-    this.run(entry, 0, duration, () => {
+  // Starts the exit, its planned flights with it.
+  private startExit(entry: RouteEntry, flights: HeroFlight[] | undefined, timing: FlightTiming): void {
+    this.launch(flights);
+    this.run(entry, timing, () => {
       this.endFlights(entry.id);
       this.remove(entry, entry.result);
       this.changed();
@@ -312,18 +416,23 @@ export class NavigatorStack {
     return undefined;
   }
 
-  private run(entry: RouteEntry, target: number, durationMs: number, done: () => void): void {
+  private run(entry: RouteEntry, timing: FlightTiming, done: () => void): void {
     entry.token += 1;
     const token = entry.token;
-    entry.stop?.();
+    const target = timing.to;
+    const stop = entry.stop;
     entry.stop = undefined;
-    if (durationMs <= 0 || this.host.reducedMotion()) {
+    // a run announced with this timing (its animations made, held) starts; any other stops
+    if (entry.run !== timing) stop?.();
+    if (timing.durationMs <= 0 || this.host.reducedMotion()) {
+      this.setRun(entry, undefined);
       entry.animation.set(target);
       done();
       return;
     }
-    const controls = animate(entry.animation, target, { duration: durationMs / 1000, ease: 'linear' });
-    this.setRun(entry, { from: entry.animation.get(), to: target, durationMs, startedAt: performance.now() });
+    const controls = animate(entry.animation, target, { duration: timing.durationMs / 1000, ease: 'linear' });
+    this.setRun(entry, timing);
+    timing.clock.start(performance.now());
     entry.stop = () => {
       controls.stop();
       this.setRun(entry, undefined);
@@ -373,31 +482,31 @@ export class NavigatorStack {
     resolve?.(result);
   }
 
+  // Plans the flights between two routes and puts their shuttles in the air, unseen until launched.
   private fly(
     from: RouteEntry,
     to: RouteEntry,
     driver: RouteEntry,
     direction: 'push' | 'pop',
-    durationMs: number,
-  ): void {
-    if (this.host.reducedMotion()) return;
+    timing: FlightTiming,
+  ): HeroFlight[] {
+    if (this.host.reducedMotion() || from.route.kind !== 'page' || to.route.kind !== 'page') return [];
     const flights = this.heroes.planFlights({
       fromRouteId: from.id,
       toRouteId: to.id,
       entryId: driver.id,
       direction,
       animation: driver.animation,
-      timing: {
-        from: driver.animation.get(),
-        to: direction === 'push' ? 1 : 0,
-        durationMs,
-        startedAt: performance.now(),
-      },
+      timing,
       measure: (hero) => this.host.measure(hero),
     });
-    if (flights.length === 0) return;
-    for (const flight of flights) for (const hero of flight.heroes) hero.setInFlight(true);
-    this.flights = [...this.flights, ...flights];
+    if (flights.length > 0) this.flights = [...this.flights, ...flights];
+    return flights;
+  }
+
+  // The heroes hide as their shuttles show (the run's clock starts them), in the same frame.
+  private launch(flights: HeroFlight[] | undefined): void {
+    for (const flight of flights ?? []) for (const hero of flight.heroes) hero.setInFlight(true);
   }
 
   private endFlights(entryId: string): void {
@@ -435,6 +544,20 @@ export class NavigatorStack {
     if (this.disposed) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
+    // the owner hears of changes to what can be popped, not of each animation's steps
+    const shape = this.shape();
+    if (shape === this.notifiedShape) return;
+    this.notifiedShape = shape;
     this.onChange?.();
+  }
+
+  // The live entries and their pending pops: what canPop() and hasPagelessTop() depend on.
+  private shape(): string {
+    return this.live()
+      .map(
+        (e) =>
+          `${e.id}${e.popRequested ? '?' : ''}${e.anchorId === undefined ? '' : '^'}${e.pageKey === undefined ? '' : '#'}`,
+      )
+      .join(' ');
   }
 }

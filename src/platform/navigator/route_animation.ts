@@ -46,9 +46,9 @@ export function useRouteEntered(): boolean {
 }
 
 /**
- * Like `useRouteEntered`, but for work done at the landing that would make one long task with
- * the rest: true only `wantedTasks` tasks after the route has entered, so each piece gets a task of its
- * own. A view that mounts once the route has entered gets true at once, and so does every view
+ * Like `useRouteEntered`, but for work done at the landing that would make one long frame with
+ * the rest: true only `wantedTasks` frames after the route has entered, so each piece gets a frame
+ * (and a task) of its own. A view that mounts once the route has entered gets true at once, and so does every view
  * under reduced motion.
  */
 export function useRouteEnteredAfter(wantedTasks: number): boolean {
@@ -67,13 +67,21 @@ export function useRouteEnteredAfter(wantedTasks: number): boolean {
     if (!waiting) return undefined;
     let left = tasks;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    // each piece in a frame of its own: a task queued as a frame begins runs after its paint
+    const next = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(step, 0);
+      });
+    };
     const step = () => {
       left -= 1;
       if (left <= 0) setWaited(true);
-      else timer = setTimeout(step, 0);
+      else next();
     };
-    timer = setTimeout(step, 0);
+    next();
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [waiting, tasks]);

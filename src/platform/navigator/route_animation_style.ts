@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 
-import { applyKeyframe, type FlightKeyframe, flightKeyframes } from './flight_animation.ts';
+import { animateRun, applyKeyframe, type FlightKeyframe, flightKeyframes } from './flight_animation.ts';
 import { type RouteAnimations, useRouteAnimation } from './route_animation.ts';
 
 /**
@@ -24,19 +24,14 @@ export function useAnimationStyle(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    let running: Animation | undefined;
+    let cancel: (() => void) | undefined;
     let timing = runOf(which);
     const draw = () => {
       applyKeyframe(element, latest.current(value.get()));
     };
     const start = () => {
       if (!timing || timing.durationMs <= 0 || typeof element.animate !== 'function') return;
-      running = element.animate(flightKeyframes(timing, latest.current), {
-        duration: timing.durationMs,
-        delay: Math.min(0, timing.startedAt - performance.now()),
-        easing: 'linear',
-        fill: 'both',
-      });
+      cancel = animateRun(element, flightKeyframes(timing, latest.current), timing);
     };
     draw();
     start();
@@ -46,17 +41,17 @@ export function useAnimationStyle(
       timing = next;
       // the style at the value reached stands under the animation, and after it
       draw();
-      running?.cancel();
-      running = undefined;
+      cancel?.();
+      cancel = undefined;
       start();
     });
     const offValue = value.on('change', () => {
-      if (!running) draw();
+      if (!cancel) draw();
     });
     return () => {
       offRuns();
       offValue();
-      running?.cancel();
+      cancel?.();
     };
   }, [ref, value, which, runOf, subscribeRuns]);
 }

@@ -50,6 +50,22 @@ export class RouteElements implements NavigatorHost {
     restoreFocus(entry.opener);
   }
 
+  nextTask(callback: () => void): () => void {
+    const timer = setTimeout(callback, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }
+
+  nextFrame(callback: () => void): () => void {
+    const frame = requestAnimationFrame(() => {
+      callback();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }
+
   // A hero's rectangle within its route at rest: the route's own transition offset is removed.
   measure(hero: HeroRecord): Rect | null {
     const element = hero.element();

@@ -38,6 +38,10 @@ export interface RouteEntry {
   popRequested: boolean;
   /** The timed run of `animation` under way, if any (none while the finger drives it). */
   run: FlightTiming | undefined;
+  /** Laid out but not shown: its flights are being prepared. */
+  waiting: boolean;
+  /** Focus moves into it once it is shown. */
+  focusPending: boolean;
   /** What had focus when the route was pushed; it gets it back on pop. */
   readonly opener: unknown;
   /** @internal bookkeeping of the running animation and the secondary link */
@@ -73,6 +77,8 @@ export function createRouteEntry(options: {
     gesture: false,
     popRequested: false,
     run: undefined,
+    waiting: false,
+    focusPending: false,
     opener: settled ? null : options.opener,
     started: settled,
     result: undefined,

@@ -18,6 +18,8 @@ interface RouteLayerProps {
   readonly index: number;
   readonly interactive: boolean;
   readonly hidden: boolean;
+  /** Laid out, but not shown until its flights start. */
+  readonly waiting: boolean;
   readonly parallax: boolean;
   readonly swipeBack: boolean;
 }
@@ -33,6 +35,7 @@ export function RouteLayer({
   index,
   interactive,
   hidden,
+  waiting,
   parallax,
   swipeBack,
 }: RouteLayerProps) {
@@ -92,7 +95,7 @@ export function RouteLayer({
         elements.setLayer(entry, element);
       }}
       className={entry.phase === 'exiting' ? `${styles.layer} ${styles.layerExiting}` : styles.layer}
-      style={{ zIndex: index, visibility: hidden ? 'hidden' : undefined }}
+      style={{ zIndex: index, visibility: hidden || waiting ? 'hidden' : undefined }}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
       tabIndex={-1}

@@ -1,7 +1,6 @@
 import { type MotionValue, useTransform } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
-import type { Size } from '../../../../platform/navigator/hero.tsx';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
@@ -47,14 +46,10 @@ export interface TicketBodyProps {
   readonly count: number;
   /** Builds the ticket's content while still closed (unseen), so an opening flight has it from its first frame. */
   readonly preloadContent?: boolean;
-  /**
-   * Lays the content out once at this size (the open ticket's, in a flight), so a box that
-   * resizes on every frame cuts it instead of reflowing it.
-   */
-  readonly contentSize?: Size | undefined;
 }
 
-function DotsIcon() {
+/** The three dots of the ticket's menu button. */
+export function DotsIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <circle cx="12" cy="5" r="2" />
@@ -64,16 +59,23 @@ function DotsIcon() {
   );
 }
 
+function chevronPath(up: boolean): string {
+  return up ? 'M1 7 L5 3 L9 7' : 'M1 3 L5 7 L9 3';
+}
+
+/** The bar's arrow: down on the card, up on the open ticket. */
+export function ChevronIcon({ up }: { readonly up: boolean }) {
+  return (
+    <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
+      <path d={chevronPath(up)} fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: MotionValue<number> }) {
   return (
     <motion.svg viewBox="0 0 10 10" width="10" height="10" style={{ opacity }} aria-hidden="true">
-      <path
-        d={up ? 'M1 7 L5 3 L9 7' : 'M1 3 L5 7 L9 3'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinecap="round"
-      />
+      <path d={chevronPath(up)} fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </motion.svg>
   );
 }
@@ -91,7 +93,6 @@ export function TicketBody({
   index,
   count,
   preloadContent = false,
-  contentSize,
 }: TicketBodyProps) {
   // the morph is drawn from motion values; React renders again only when the ticket opens or closes
   const open = useIsOpen(expansion);
@@ -185,20 +186,7 @@ export function TicketBody({
       >
         {(open || preloadContent) && (
           <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
-            {contentSize === undefined ? (
-              <TicketBodyContent ticket={ticket} index={index} count={count} />
-            ) : (
-              // centred: a box narrower than the content cuts both sides alike
-              <div
-                style={{
-                  width: contentSize.width,
-                  height: contentSize.height,
-                  marginLeft: `calc((100% - ${String(contentSize.width)}px) / 2)`,
-                }}
-              >
-                <TicketBodyContent ticket={ticket} index={index} count={count} />
-              </div>
-            )}
+            <TicketBodyContent ticket={ticket} index={index} count={count} />
           </motion.div>
         )}
         {open && (

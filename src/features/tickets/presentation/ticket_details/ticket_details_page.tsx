@@ -67,10 +67,10 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   return (
     // sideways drags page through the tickets; they never open the drawer
     <div className={styles.page} data-drawer-drag="off">
-      <Hero tag={headerHeroTag(event.id)} flightMode="resize">
+      <Hero tag={headerHeroTag(event.id)} flightMode="transform">
         <TicketHeader expansion={open} height={kCompactHeaderHeight} event={event} />
       </Hero>
-      <Hero tag={bodyHeroTag(event.id)} className={styles.bodyHero} flightMode="resize">
+      <Hero tag={bodyHeroTag(event.id)} className={styles.bodyHero} flightMode="transform">
         <Pager
           className={styles.pager ?? ''}
           aria-label="Tickets"

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+
+import { bodyShuttleTransforms, headerShuttleTransforms, pictureCover } from './ticket_shuttle_layout.ts';
+
+const box = { width: 400, height: 600 };
+
+describe('bodyShuttleTransforms', () => {
+  it.each([
+    // the card's bar: drawn at 0.9, 44 screen pixels tall, inset 8 at each side
+    { t: 0, frame: { x: 16, y: 0, scale: 0.9, width: 400, height: 44 / 0.9 }, dark: 1, barTop: 0 },
+    // the open ticket: at its own size, white
+    { t: 1, frame: { x: 0, y: 0, scale: 1, width: 400, height: 600 }, dark: 0, barTop: 556 },
+  ])('at $t puts the bar at the bottom of the visible panel', ({ t, frame, dark, barTop }) => {
+    const parts = bodyShuttleTransforms(t, frame, box);
+    expect(parts.dark).toBe(dark);
+    expect(parts.open).toBe(1 - dark);
+    const [, , y, k] = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([-\d.e]+)/.exec(parts.bar) ?? [];
+    expect(Number(y)).toBeCloseTo(barTop, 6);
+    expect(Number(k)).toBeCloseTo(1 / frame.scale, 6);
+  });
+
+  it('keeps the content hidden and cut to nothing on the card, whole on the open ticket', () => {
+    const card = bodyShuttleTransforms(0, { x: 0, y: 0, scale: 1, width: 400, height: 44 }, box);
+    expect(card.content.opacity).toBe(0);
+    const open = bodyShuttleTransforms(1, { x: 0, y: 0, scale: 1, width: 400, height: 600 }, box);
+    expect(open.content).toEqual({ transform: 'translate(0px, 0px) scale(1, 1)', opacity: 1 });
+    expect(open.contentInner).toBe('scale(1, 1) translate(0px, 0px)');
+  });
+});
+
+describe('headerShuttleTransforms', () => {
+  const header = { width: 400, height: 300 };
+  it('moves the title with the visible bottom and covers the visible part with the picture', () => {
+    // a wide picture: at 300 tall it is cut at the sides, at 120 it fills the width
+    const image = { width: 1600, height: 900 };
+    const parts = headerShuttleTransforms(
+      1,
+      { x: 0, y: 0, scale: 1, width: 400, height: 120 },
+      header,
+      image,
+    );
+    expect(parts.bottom).toBe('translate(0px, -180px)');
+    expect(parts.gradient).toBe('scale(1, 0.4)');
+    const atTop = pictureCover(image, { width: 368, height: 300 }).width;
+    const atEnd = pictureCover(image, { width: 368, height: 120 }).width;
+    expect(parts.picture).toBe(
+      `translate(0px, -90px) scale(${String(atEnd / atTop)}, ${String(atEnd / atTop)})`,
+    );
+    expect(parts.corners.opacity).toBe(0);
+  });
+});

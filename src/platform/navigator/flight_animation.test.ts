@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { animateRun } from './flight_animation.ts';
+import { FlightClock, type FlightTiming } from './hero_controller.ts';
+
+// A stand-in for one Web Animation: what was asked of it.
+function fakeAnimation() {
+  const state = { playState: 'running', currentTime: null as number | null, cancelled: false };
+  return {
+    state,
+    animation: {
+      get playState() {
+        return state.playState;
+      },
+      set currentTime(value: number) {
+        state.currentTime = value;
+      },
+      pause: () => {
+        state.playState = 'paused';
+      },
+      play: () => {
+        state.playState = 'running';
+      },
+      cancel: () => {
+        state.cancelled = true;
+      },
+    },
+  };
+}
+
+describe('animateRun', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function run(clock: FlightClock) {
+    const element = document.createElement('div');
+    const fake = fakeAnimation();
+    const animate = vi.fn(() => fake.animation as unknown as Animation);
+    element.animate = animate;
+    const timing: FlightTiming = { from: 0, to: 1, durationMs: 400, clock };
+    const cancel = animateRun(element, [{ opacity: 0 }, { opacity: 1 }], timing);
+    return { fake, animate, cancel };
+  }
+
+  it('makes the animation at once, holds it until the clock starts, then plays it from its start', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const clock = new FlightClock();
+    const { fake, animate } = run(clock);
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 400,
+      easing: 'linear',
+      fill: 'both',
+    });
+    expect(fake.state.playState).toBe('paused');
+    clock.start(1000);
+    expect(fake.state.playState).toBe('running');
+    expect(fake.state.currentTime).toBe(0);
+  });
+
+  it('joins a run that started before it was made where the run is now', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1150);
+    const clock = new FlightClock();
+    clock.start(1000);
+    const { fake } = run(clock);
+    expect(fake.state.playState).toBe('running');
+    expect(fake.state.currentTime).toBe(150);
+  });
+
+  it('cancelled before the start, it is not played when the clock starts', () => {
+    const clock = new FlightClock();
+    const { fake, cancel } = run(clock);
+    cancel();
+    clock.start(performance.now());
+    expect(fake.state.cancelled).toBe(true);
+    expect(fake.state.playState).toBe('paused');
+  });
+});
