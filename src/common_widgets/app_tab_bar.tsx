@@ -1,5 +1,6 @@
 import type { MotionValue } from 'motion/react';
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { useExternalStore } from '../platform/ui/use_external_store.ts';
 
 import styles from './app_tab_bar.module.css';
 import { SegmentedWidget } from './segmented_widget.tsx';
@@ -19,7 +20,7 @@ interface AppTabBarProps {
 export function AppTabBar({ controller, fade, labels, ariaLabel, panelIds }: AppTabBarProps) {
   // a new controller is subscribed to in place of the old one
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  const index = useSyncExternalStore(subscribe, () => controller.index);
+  const index = useExternalStore(subscribe, () => controller.index);
 
   return (
     <motion.div className={styles.bar} style={{ opacity: fade }}>

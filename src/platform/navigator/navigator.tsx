@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useExternalStore } from '../ui/use_external_store.ts';
 
 import { FlightOverlay } from './flight_overlay.tsx';
 import {
@@ -65,7 +66,7 @@ export function Navigator({
 }: NavigatorProps) {
   const [elements] = useState(() => new RouteElements());
   const [stack] = useState(() => new NavigatorStack(elements, pages ?? [], initialRoute));
-  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  useExternalStore(stack.subscribe, stack.getVersion);
   const handle = useMemo(() => createHandle(stack), [stack]);
   const parentRoot = useContext(RootNavigatorContext);
 

@@ -1,5 +1,6 @@
 import { motionValue, type MotionValue } from 'motion/react';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useExternalStore } from '../ui/use_external_store.ts';
 
 import type { FlightTiming } from './hero_controller.ts';
 import { prefersReducedMotion } from './prefers_reduced_motion.ts';
@@ -39,7 +40,7 @@ export function useRouteEntered(): boolean {
   const { animation } = useRouteAnimation();
   const entered = useRef(false);
   const subscribe = useCallback((onChange: () => void) => animation.on('change', onChange), [animation]);
-  return useSyncExternalStore(subscribe, () => {
+  return useExternalStore(subscribe, () => {
     if (animation.get() >= 1) entered.current = true;
     return entered.current;
   });

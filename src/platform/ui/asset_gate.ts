@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useExternalStore } from './use_external_store.ts';
 
 let held = false;
 const listeners = new Set<() => void>();
@@ -21,7 +21,7 @@ export function assetsHeld(): boolean {
 
 /** True while bundled pictures wait; views render their boxes without loading them. */
 export function useAssetsHeld(): boolean {
-  return useSyncExternalStore(subscribe, assetsHeld, assetsHeld);
+  return useExternalStore(subscribe, assetsHeld);
 }
 
 /** Runs `work` once bundled pictures may load (at once when they may). */

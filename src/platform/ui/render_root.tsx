@@ -2,6 +2,8 @@ import { options } from 'preact';
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { scheduleContinuousRendersAfterEvent } from './render_schedule.ts';
+
 /** Told of every error a component throws while it renders or runs its effects. */
 export type RenderErrorListener = (error: unknown, componentStack: string) => void;
 
@@ -65,5 +67,6 @@ class RootErrorBoundary extends Component<{ readonly children: ReactNode }, { fa
 /** Renders `root` into `element`, with `onError` told of every rendering failure. */
 export function renderRoot(element: HTMLElement, root: ReactNode, onError: RenderErrorListener): void {
   listenToRenderErrors(onError);
+  scheduleContinuousRendersAfterEvent();
   createRoot(element).render(<RootErrorBoundary>{root}</RootErrorBoundary>);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useExternalStore } from './use_external_store.ts';
 
 /** The size of the screen the app is shown on, in CSS pixels. */
 export interface ScreenSize {
@@ -38,9 +38,7 @@ export function subscribeScreenSize(onChange: () => void): () => void {
   };
 }
 
-const kNoScreen: ScreenSize = { width: 0, height: 0 };
-
 /** The screen size, re-rendering when the screen turns or resizes. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeScreenSize, screenSize, () => kNoScreen);
+  return useExternalStore(subscribeScreenSize, screenSize);
 }

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { useExternalStore } from '../../ui/use_external_store.ts';
 
 import { Navigator, type NavigatorHandle } from '../../navigator/navigator.tsx';
 import { type AppRoute, pageRoute } from '../../navigator/routes.ts';
@@ -111,7 +104,7 @@ export interface RouterViewProps {
 
 /** Shows a router: the root navigator with its pages, shells with their navigators, tabbed branches. */
 export function RouterView({ router, errorBuilder, browserHistory = true }: RouterViewProps) {
-  const state = useSyncExternalStore(
+  const state = useExternalStore(
     (onChange) => router.addListener(onChange),
     () => router.state,
   );
@@ -277,7 +270,7 @@ export function useRouter(): AppRouter {
 /** The router's state; the caller re-renders on every navigation. */
 export function useRouterState(): RouterState<AppRouteView> {
   const router = useRouter();
-  return useSyncExternalStore(
+  return useExternalStore(
     (onChange) => router.addListener(onChange),
     () => router.state,
   );

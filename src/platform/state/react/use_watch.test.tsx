@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import type { AsyncValue } from '../async_value.ts';
 import { futureProvider, Notifier, notifierProvider, provider } from '../provider.ts';
 import { createTestContainer } from '../testing/create_test_container.ts';
@@ -75,6 +76,29 @@ describe('useWatch', () => {
     });
     expect(screen.getByText('Grace')).toBeInTheDocument();
     expect(renders.name).toBe(2);
+  });
+
+  it('shows a change made right after the first commit without waiting for the effects', async () => {
+    const { playerProvider, container } = setUp();
+    function Name() {
+      return <p>{useWatch(playerProvider.select((player) => player.name))}</p>;
+    }
+    const host = document.createElement('div');
+    // rendered outside act: the passive effects stay queued for a later task, as after a paint
+    const root = createRoot(host);
+    root.render(
+      <ProviderScope container={container}>
+        <Name />
+      </ProviderScope>,
+    );
+    expect(host.textContent).toBe('Ada');
+    // settles a few microtasks after the render, as a stream's first value does
+    container.read(playerProvider.notifier).rename('Grace');
+    await flushMicrotasks();
+    expect(host.textContent).toBe('Grace');
+    act(() => {
+      root.unmount();
+    });
   });
 
   it('computes a future provider once across render and subscription, even in strict mode', async () => {

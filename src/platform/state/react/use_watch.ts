@@ -1,6 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { unwrapSelection, type ProviderListenable } from '../provider.ts';
 import { useContainer } from './use_container.ts';
+import { useExternalStore } from '../../ui/use_external_store.ts';
 import { WatchStore } from './watch_store.ts';
 
 /**
@@ -12,5 +13,5 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const { root, selectors } = unwrapSelection(listenable);
   const store = useMemo(() => new WatchStore(container, root), [container, root]);
   const getSnapshot = (): T => store.snapshot(selectors) as T;
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  return useExternalStore(store.subscribe, getSnapshot);
 }

@@ -12,7 +12,7 @@ function sameSelectors(a: readonly Selector[], b: readonly Selector[]): boolean 
 }
 
 /**
- * The bridge between one view and one listenable for `useSyncExternalStore`: a stable
+ * The bridge between one view and one listenable for `useExternalStore`: a stable
  * `subscribe`, and snapshots that keep their identity while the selection is equal by value.
  */
 export class WatchStore {

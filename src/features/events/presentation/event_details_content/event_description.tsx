@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useExternalStore } from '../../../../platform/ui/use_external_store.ts';
 
 import {
   htmlText,
@@ -38,7 +38,7 @@ function sanitisedHtml(description: string): string | null {
 
 /** A show's description as formatted text, in full; cleaned of anything that could run. */
 export function EventDescription({ description }: EventDescriptionProps) {
-  const ready = useSyncExternalStore(onSanitizerReady, isSanitizerReady);
+  const ready = useExternalStore(onSanitizerReady, isSanitizerReady);
   const html = ready ? sanitisedHtml(description) : null;
   if (html === null) {
     // the first description fetches the sanitiser; until it is there, the words show as plain text
