@@ -41,7 +41,12 @@ test('the demo customer sees upcoming and previous shows, opens a show of three 
   await page.getByRole('tab', { name: 'Previous' }).tap();
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await snap(page, 'tickets_previous');
-  await page.getByRole('tab', { name: 'Upcoming' }).tap();
+  const upcomingTab = page.getByRole('tab', { name: 'Upcoming' });
+  await upcomingTab.tap();
+  // the upcoming cards back on the screen, not the previous ones fading out
+  await expect.poll(() => upcomingTab.getAttribute('aria-selected')).toBe('true');
+  await settled(page);
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
 
   // the show with three tickets: open its card and swipe through
   const counters = page.getByText(/^TICKET 1 OF 3$/);
