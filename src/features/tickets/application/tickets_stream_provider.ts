@@ -87,6 +87,15 @@ export function watchShownTickets(ref: Ref): readonly Ticket[] | Promise<readonl
 }
 
 /**
+ * `group` of the list the stream holds (as `watchShownTickets` picks it): at once when there is
+ * one, so a screen opened on a list already fetched shows it in its first frame.
+ */
+export function groupShownTickets<G>(ref: Ref, group: (tickets: readonly Ticket[]) => G): G | Promise<G> {
+  const tickets = watchShownTickets(ref);
+  return tickets instanceof Promise ? tickets.then(group) : group(tickets);
+}
+
+/**
  * The user's tickets, fetched at once and again 60 s after each fetch ends, while anything
  * listens. Sign-in and sign-out (through the session's changes) and a claim fetch at once.
  */
