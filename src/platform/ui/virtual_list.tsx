@@ -5,7 +5,7 @@ import {
   defaultRangeExtractor,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { scrollParent } from './navigation_bar.tsx';
 import { screenSize } from './screen_size.ts';
@@ -83,6 +83,19 @@ function Rows<T>({
   overscan = 3,
   scroller,
 }: VirtualListProps<T> & { readonly scroller: Scroller }) {
+  // the rows beyond the screen's edges follow the first paint, one more a task, so opening a long
+  // list waits only for the rows on the screen
+  const [beyond, setBeyond] = useState(0);
+  useEffect(() => {
+    if (beyond >= overscan) return undefined;
+    const timer = setTimeout(() => {
+      setBeyond((count) => count + 1);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [beyond, overscan]);
+
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
@@ -102,7 +115,7 @@ function Rows<T>({
       const item = items[index];
       return item === undefined ? index : itemKey(item, index);
     },
-    overscan,
+    overscan: Math.min(beyond, overscan),
     scrollMargin: scroller.offset,
     rangeExtractor,
     observeElementRect: observeRect,
