@@ -86,15 +86,6 @@ function Rows<T>({
   // the rows beyond the screen's edges follow the first paint, one more a task, so opening a long
   // list waits only for the rows on the screen
   const [beyond, setBeyond] = useState(0);
-  useEffect(() => {
-    if (beyond >= overscan) return undefined;
-    const timer = setTimeout(() => {
-      setBeyond((count) => count + 1);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [beyond, overscan]);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -138,10 +129,22 @@ function Rows<T>({
     },
   });
 
+  const rows = virtualizer.getVirtualItems();
+  const everyRow = rows.length >= items.length;
+  useEffect(() => {
+    if (everyRow || beyond >= overscan) return undefined;
+    const timer = setTimeout(() => {
+      setBeyond((count) => count + 1);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [beyond, overscan, everyRow]);
+
   const margin = scroller.offset;
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
