@@ -5,7 +5,7 @@ import { Venue } from '../features/venue/domain/venue.ts';
 import { JsonTypeError } from '../models/json_type_error.ts';
 import { sessionJson, venueJson } from '../models/testing/record_fixtures.ts';
 import { RequestAppException } from '../shared/exceptions/request_app_exception.ts';
-import { fetchPageBase, PageFetch } from './page_fetch.ts';
+import { fetchPageBase, PageFetch, pageFromText } from './page_fetch.ts';
 import type { RequestWorker } from './request_worker.ts';
 import { startTestBackend } from './testing/test_backend.ts';
 import { workerHarness } from './testing/worker_harness.ts';
@@ -66,6 +66,36 @@ describe('fetchPageBase', () => {
     const page = await fetchPageBase(workerHarness().noAuth, kPath, kFirstPage);
     expect(page.totalEntries).toBe(3);
     expect(page.collection).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a text ending in a backslash',
+      '{"a": "x\\\\", "current_page": 2, "total_entries": 3, "collection": []}',
+      3,
+    ],
+    [
+      'an escaped quote after a backslash',
+      '{"a": "\\\\\\"", "current_page": 2, "total_entries": 4, "collection": []}',
+      4,
+    ],
+    [
+      'a member name with a quote in it',
+      '{"k\\"ey": "}", "current_page": 2, "total_entries": 5, "collection": []}',
+      5,
+    ],
+    [
+      'a total written 12.0 after escapes',
+      '{"a": "\\\\\\\\", "current_page": 2, "total_entries": 12.0, "collection": []}',
+      null,
+    ],
+  ])('reads the totals past %s', (_, text, total) => {
+    if (total === null) {
+      expect(() => pageFromText(text)).toThrow(JsonTypeError);
+      return;
+    }
+    const page = pageFromText(text);
+    expect([page.currentPage, page.totalEntries]).toEqual([2, total]);
   });
 
   it('passes failures of the request through', async () => {

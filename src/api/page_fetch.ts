@@ -6,6 +6,19 @@ import { ResponsePage } from '../utils/response_page.ts';
 
 const kIntegerLiteral = /^-?\d+$/;
 
+// The index of the quote that ends the string opened at `open` (the text's length if none):
+// found by search, as a long page is mostly strings.
+function closingQuote(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end !== -1) {
+    let backslashes = 0;
+    while (text[end - 1 - backslashes] === '\\') backslashes++;
+    if (backslashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+  return text.length;
+}
+
 /**
  * The source text of the top-level members `keys` of a JSON object text, skipping nested
  * values. JSON.parse reads 12.0 as 12, so this is how an integer is told from a decimal.
@@ -27,8 +40,7 @@ function topLevelLiterals(text: string, keys: readonly string[]): Map<string, st
     const c = text[i];
     if (c === '"') {
       const start = i;
-      i++;
-      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i = closingQuote(text, i);
       if (depth === 1 && valueStart < 0) {
         // a member name: the object's keys sit at depth 1, before their colon
         const name: unknown = JSON.parse(text.slice(start, i + 1));
@@ -69,7 +81,11 @@ export async function fetchPageBase(
   path: string,
   parameters: QueryParameters,
 ): Promise<ResponsePage<JsonObject>> {
-  const text = await worker.performGet(path, { parameters, as: 'text' });
+  return pageFromText(await worker.performGet(path, { parameters, as: 'text' }));
+}
+
+/** The page in the text of a backend list's answer; fails as `fetchPageBase` describes. */
+export function pageFromText(text: string): ResponsePage<JsonObject> {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -96,5 +112,10 @@ export abstract class PageFetch {
 
   fetchPageBase(path: string, parameters: QueryParameters): Promise<ResponsePage<JsonObject>> {
     return fetchPageBase(this.pageWorker, path, parameters);
+  }
+
+  /** The text of one page's answer, for `pageFromText`; exactly one request is made. */
+  fetchPageText(path: string, parameters: QueryParameters): Promise<string> {
+    return this.pageWorker.performGet(path, { parameters, as: 'text' });
   }
 }

@@ -32,36 +32,66 @@ export interface RecordField<V, Optional extends boolean = boolean> extends Valu
   readonly expected: string;
   /** Reads the member's value; a member it does not accept is a type error. */
   readonly schema: GenericSchema;
+  /**
+   * What `schema` reads, as a plain function: the field's value, or `kNotAccepted` where the
+   * schema reports an issue (its failures then come from the schema, with their texts).
+   */
+  read(value: unknown): unknown;
   /** The member's JSON value for the field's value. */
   toJson(value: V): unknown;
 }
+
+/** What a field's `read` gives for a member its schema does not accept. */
+export const kNotAccepted: unique symbol = Symbol('not accepted');
 
 function same(value: unknown): unknown {
   return value;
 }
 
+type Read = (value: unknown) => unknown;
+
 function required<V>(
   key: string,
   expected: string,
   schema: GenericSchema,
+  read: Read,
   toJson: (value: V) => unknown = same,
 ): RecordField<V, false> {
-  return { key, expected, schema, optional: false, fallback: undefined as V, toJson };
+  return { key, expected, schema, read, optional: false, fallback: undefined as V, toJson };
 }
 
 function optionalField<V>(
   key: string,
   expected: string,
   schema: GenericSchema,
+  read: Read,
   fallback: V,
   toJson: (value: V) => unknown = same,
 ): RecordField<V, true> {
-  return { key, expected, schema, optional: true, fallback, toJson };
+  return { key, expected, schema, read, optional: true, fallback, toJson };
 }
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+// null and undefined pass as they are, as nullish() lets them
+const nullishOr =
+  (read: Read): Read =>
+  (value) =>
+    value === null || value === undefined ? value : read(value);
+// undefined passes as it is, as optional() without a default lets it
+const optionalOr =
+  (read: Read): Read =>
+  (value) =>
+    value === undefined ? value : read(value);
+const readText: Read = (value) => (typeof value === 'string' ? value : kNotAccepted);
+const readBool: Read = (value) => (typeof value === 'boolean' ? value : kNotAccepted);
+// + 0 turns -0 into 0
+const readInt: Read = (value) => (isFiniteNumber(value) ? Math.trunc(value) + 0 : kNotAccepted);
+const readDateTime: Read = (value) => (typeof value === 'string' ? DateTime.parseIso(value) : kNotAccepted);
 
 // + 0 turns -0 into 0
 const kInt = pipe(
-  custom<number>((value) => typeof value === 'number' && Number.isFinite(value)),
+  custom<number>(isFiniteNumber),
   transform((value: number) => Math.trunc(value) + 0),
 );
 const kDateTime = pipe(
@@ -70,26 +100,31 @@ const kDateTime = pipe(
 );
 
 /** Any JSON number, truncated toward zero. */
-export const int = (key: string) => required<number>(key, 'a number', kInt);
+export const int = (key: string) => required<number>(key, 'a number', kInt, readInt);
 
-export const text = (key: string) => required<string>(key, 'a string', string());
+export const text = (key: string) => required<string>(key, 'a string', string(), readText);
 
 export const optionalText = (key: string) =>
-  optionalField<string | null>(key, 'a string', nullish(string()), null);
+  optionalField<string | null>(key, 'a string', nullish(string()), nullishOr(readText), null);
 
-export const bool = (key: string) => required<boolean>(key, 'a boolean', boolean());
+export const bool = (key: string) => required<boolean>(key, 'a boolean', boolean(), readBool);
 
 /** A boolean that is `fallback` when missing or null. */
 export const optionalBool = (key: string, fallback: boolean) =>
-  optionalField<boolean>(key, 'a boolean', nullish(boolean()), fallback);
+  optionalField<boolean>(key, 'a boolean', nullish(boolean()), nullishOr(readBool), fallback);
 
 /** ISO 8601 text; text that is not a date-time fails with `JsonFormatError`. */
 export const dateTime = (key: string) =>
-  required<DateTime>(key, 'a string', kDateTime, (value) => value.toIsoString());
+  required<DateTime>(key, 'a string', kDateTime, readDateTime, (value) => value.toIsoString());
 
 export const optionalDateTime = (key: string) =>
-  optionalField<DateTime | null>(key, 'a string', nullish(kDateTime), null, (value) =>
-    value === null ? null : value.toIsoString(),
+  optionalField<DateTime | null>(
+    key,
+    'a string',
+    nullish(kDateTime),
+    nullishOr(readDateTime),
+    null,
+    (value) => (value === null ? null : value.toIsoString()),
   );
 
 /** A number or numeric text, read by `DoubleConverter`; a missing member reaches it as null. */
@@ -104,6 +139,8 @@ export const double = (key: string) =>
       ),
       null,
     ),
+    // optional() gives null for undefined, missing or not
+    (value) => DoubleConverter.doubleFromValue(value ?? null),
   );
 
 export const optionalDouble = (key: string) =>
@@ -116,6 +153,7 @@ export const optionalDouble = (key: string) =>
         transform((value) => DoubleConverter.optionalDoubleFromValue(value)),
       ),
     ),
+    optionalOr((value) => DoubleConverter.optionalDoubleFromValue(value)),
     null,
   );
 
@@ -124,7 +162,15 @@ export const converted = <T>(
   key: string,
   fromValue: (value: unknown) => T | null,
   toJson: (value: T | null) => unknown,
-) => optionalField<T | null>(key, 'a value', optional(pipe(unknown(), transform(fromValue))), null, toJson);
+) =>
+  optionalField<T | null>(
+    key,
+    'a value',
+    optional(pipe(unknown(), transform(fromValue))),
+    optionalOr(fromValue),
+    null,
+    toJson,
+  );
 
 /** A nested JSON object, read as a record of `type`. */
 export const nested = <R extends { toJson(): JsonObject }>(
@@ -138,5 +184,6 @@ export const nested = <R extends { toJson(): JsonObject }>(
       custom<JsonObject>(isJsonObject),
       transform((json: JsonObject) => type.fromJson(json)),
     ),
+    (value) => (isJsonObject(value) ? type.fromJson(value) : kNotAccepted),
     (value) => value.toJson(),
   );

@@ -3,7 +3,7 @@ import { object, safeParse, type GenericSchema } from 'valibot';
 import { isJsonObject, jsonTypeName, type JsonObject } from './json_object.ts';
 import { JsonTypeError, memberTypeError } from './json_type_error.ts';
 import { MissingKeysError } from './missing_keys_error.ts';
-import type { RecordField, ValueField } from './record_field.ts';
+import { kNotAccepted, type RecordField, type ValueField } from './record_field.ts';
 
 /** A value's fields by name. */
 export type ValueFields = Readonly<Record<string, ValueField<unknown>>>;
@@ -36,6 +36,8 @@ export interface RecordReaderOptions {
  * Strict reading of a `type` record's fields from a JSON object, in field order: the first
  * member that is missing or of another type fails the whole read with `JsonTypeError`;
  * format and converter errors pass through. Members that are not fields are ignored.
+ * Each field is read by its plain `read`; the schemas read only a member one of them does not
+ * accept, for the failure they report.
  */
 export function recordReader<F extends RecordFields>(
   type: string,
@@ -52,6 +54,17 @@ export function recordReader<F extends RecordFields>(
     expected.set(field.key, field.expected);
   }
   const schema = object(entries);
+  const readBySchema = (own: JsonObject): Record<string, unknown> => {
+    const result = safeParse(schema, own, { abortEarly: true });
+    if (!result.success) {
+      const at = result.issues[0].path?.[0];
+      const key = String(at?.key);
+      throw memberTypeError(type, key, expected.get(key) ?? '', at?.value);
+    }
+    const read: Record<string, unknown> = {};
+    for (const [name, field] of fieldList) read[name] = result.output[field.key];
+    return read;
+  };
   return (json) => {
     if (!isJsonObject(json)) {
       throw new JsonTypeError(`${type}: expected a JSON object, got ${jsonTypeName(json)}`);
@@ -62,14 +75,12 @@ export function recordReader<F extends RecordFields>(
       const missing = fieldList.map(([, field]) => field.key).filter((key) => !(key in own));
       if (missing.length > 0) throw new MissingKeysError(missing);
     }
-    const result = safeParse(schema, own, { abortEarly: true });
-    if (!result.success) {
-      const at = result.issues[0].path?.[0];
-      const key = String(at?.key);
-      throw memberTypeError(type, key, expected.get(key) ?? '', at?.value);
-    }
     const read: Record<string, unknown> = {};
-    for (const [name, field] of fieldList) read[name] = result.output[field.key];
+    for (const [name, field] of fieldList) {
+      const value = field.read(own[field.key]);
+      if (value === kNotAccepted) return readBySchema(own) as RecordInput<F>;
+      read[name] = value;
+    }
     return read as RecordInput<F>;
   };
 }

@@ -7,8 +7,8 @@ import { ProviderBase, type ProviderOptions } from './provider_base.ts';
 import type { ProviderElementView } from './provider_element_view.ts';
 import type { Ref } from './ref.ts';
 
-/** An asynchronous value, watched as an `AsyncValue`. */
-export class FutureProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => Promise<T>> {
+/** An asynchronous value, watched as an `AsyncValue`; a value given at once is data at once. */
+export class FutureProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => Promise<T> | T> {
   readonly _kind = 'future';
   #future: ProviderListenable<Promise<T>> | undefined;
 
@@ -17,14 +17,14 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) =>
     return (this.#future ??= new FutureListenable<T>(this));
   }
 
-  _build(element: ProviderElementView, create: (ref: Ref) => Promise<T>): void {
+  _build(element: ProviderElementView, create: (ref: Ref) => Promise<T> | T): void {
     buildAsync(element, () => create(element.ref));
   }
 }
 
 /** An asynchronous value: `futureProvider(async (ref) => value)`. */
 export const futureProvider = Object.assign(
-  <T>(create: (ref: Ref) => Promise<T>, options?: ProviderOptions): FutureProvider<T> =>
+  <T>(create: (ref: Ref) => Promise<T> | T, options?: ProviderOptions): FutureProvider<T> =>
     new FutureProvider(create, options),
   {
     /** A family of asynchronous values keyed by an argument. */

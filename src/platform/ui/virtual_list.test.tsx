@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { VirtualList } from './virtual_list.tsx';
@@ -30,6 +30,25 @@ describe('VirtualList', () => {
     expect(shown.length).toBeLessThan(15);
     const list = container.querySelector('header')?.nextElementSibling as HTMLElement;
     expect(list.style.height).toBe(`${String(300 + 999 * 100)}px`);
+  });
+
+  it('puts the rows beyond the edge of the screen in after the first paint, one more a task', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<List />);
+      const count = () => screen.getAllByText(/^row /).length;
+      const onScreen = count();
+      const counts = [onScreen];
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(50);
+        });
+        counts.push(count());
+      }
+      expect(counts).toEqual([onScreen, onScreen + 1, onScreen + 2, onScreen + 3, onScreen + 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -5,7 +5,7 @@ import {
   defaultRangeExtractor,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { scrollParent } from './navigation_bar.tsx';
 import { screenSize } from './screen_size.ts';
@@ -36,29 +36,56 @@ function layoutTop(element: HTMLElement): number {
   return top;
 }
 
+interface Scroller {
+  readonly element: HTMLElement | null;
+  // where the list starts in the scroll view's content (below the headers above it)
+  readonly offset: number;
+  readonly rect: { readonly width: number; readonly height: number };
+}
+
 /**
  * A column of rows in the surrounding scroll view of which only those on or near the screen are
  * in the document; the others are stood in for by the space they take. Rows are measured once
- * shown, so rows of different heights keep their places.
+ * shown, so rows of different heights keep their places. The scroll view is looked up before the
+ * first rows render, so they are those of its real size and place, not rendered twice.
  */
-export function VirtualList<T>({
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const probeRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<Scroller | null>(null);
+
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    if (probe === null) return;
+    const element = scrollParent(probe);
+    if (element === null) {
+      setScroller({ element: null, offset: 0, rect: screenSize() });
+      return;
+    }
+    const height = element.clientHeight;
+    setScroller({
+      element,
+      offset: layoutTop(probe) - layoutTop(element),
+      rect: height > 0 ? { width: element.clientWidth, height } : screenSize(),
+    });
+  }, []);
+
+  // an empty stand-in in the list's place, replaced by it before the first paint
+  if (scroller === null) return <div ref={probeRef} />;
+  return <Rows {...props} scroller={scroller} />;
+}
+
+function Rows<T>({
   items,
   estimateSize,
   itemKey,
   renderItem,
   keepRendered,
   overscan = 3,
-}: VirtualListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<{ element: HTMLElement; offset: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const element = scrollParent(list);
-    if (list === null || element === null) return;
-    // where the list starts in the scroll view's content (below the headers above it)
-    setScroller({ element, offset: layoutTop(list) - layoutTop(element) });
-  }, []);
+  scroller,
+}: VirtualListProps<T> & { readonly scroller: Scroller }) {
+  // the rows beyond the screen's edges follow the first paint, one more a task, so opening a long
+  // list waits only for the rows on the screen
+  const [beyond, setBeyond] = useState(0);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -73,35 +100,51 @@ export function VirtualList<T>({
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on each render, never memoized
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scroller?.element ?? null,
+    getScrollElement: () => scroller.element,
     estimateSize,
     getItemKey: (index) => {
       const item = items[index];
       return item === undefined ? index : itemKey(item, index);
     },
-    overscan,
-    scrollMargin: scroller?.offset ?? 0,
+    overscan: Math.min(beyond, overscan),
+    scrollMargin: scroller.offset,
     rangeExtractor,
     observeElementRect: observeRect,
-    initialRect: screenSize(),
+    initialRect: scroller.rect,
     // a row not laid out yet (or in tests without layout) keeps its estimate
     measureElement: (
       element: HTMLDivElement,
-      _entry: ResizeObserverEntry | undefined,
+      entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLElement, HTMLDivElement>,
     ) => {
+      const index = instance.indexFromElement(element);
+      // a row just put in is measured by the resize observer once laid out, before it is
+      // painted: read now, each new row would lay out the page again
+      if (entry === undefined && typeof ResizeObserver !== 'undefined') {
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+      }
       // the laid-out height: a page scaled in a transition would report a scaled box
       const height = element.offsetHeight;
-      if (height > 0) return height;
-      const index = instance.indexFromElement(element);
-      return estimateSize(index);
+      return height > 0 ? height : estimateSize(index);
     },
   });
 
-  const margin = scroller?.offset ?? 0;
+  const rows = virtualizer.getVirtualItems();
+  const everyRow = rows.length >= items.length;
+  useEffect(() => {
+    if (everyRow || beyond >= overscan) return undefined;
+    const timer = setTimeout(() => {
+      setBeyond((count) => count + 1);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [beyond, overscan, everyRow]);
+
+  const margin = scroller.offset;
   return (
-    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (

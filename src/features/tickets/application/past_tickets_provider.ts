@@ -1,10 +1,10 @@
 import { futureProvider } from '../../../platform/state/provider.ts';
 import type { GroupedTickets } from '../domain/grouped_tickets.ts';
 import { pastTickets } from '../domain/ticket_groups.ts';
-import { watchShownTickets } from './tickets_stream_provider.ts';
+import { groupShownTickets } from './tickets_stream_provider.ts';
 
 /** Past shows with their tickets, latest first; recomputed on every list of the stream. */
 export const pastTicketsProvider = futureProvider<GroupedTickets>(
-  async (ref) => pastTickets(await watchShownTickets(ref)),
+  (ref) => groupShownTickets(ref, (tickets) => pastTickets(tickets)),
   { name: 'pastTicketsProvider' },
 );

@@ -47,6 +47,8 @@ async function* fetchDataPeriodically(
     yield saved.tickets;
   }
   let hasList = saved !== null;
+  // the JSON last saved, so an unchanged list is not written out again
+  let savedJson: { list: readonly Ticket[]; json: readonly unknown[] } | undefined;
   yield* periodicFetch(ref, {
     period: kTicketRefreshInterval,
     fetch: () => refetch(ref, ticketsProvider),
@@ -57,11 +59,9 @@ async function* fetchDataPeriodically(
       const next =
         last !== undefined && last.day === day && deepValueEquals(last.list, fetched) ? last.list : fetched;
       last = { list: next, day };
-      saveToCopy(
-        ref,
-        'tickets',
-        fetched.map((t) => t.toJson()),
-      );
+      const json = savedJson?.list === fetched ? savedJson.json : fetched.map((t) => t.toJson());
+      savedJson = { list: fetched, json };
+      saveToCopy(ref, 'tickets', json);
       warmTicketPictures(fetched);
       shownFromCopy.fetched('tickets');
       hasList = true;
@@ -84,6 +84,15 @@ async function* fetchDataPeriodically(
 export function watchShownTickets(ref: Ref): readonly Ticket[] | Promise<readonly Ticket[]> {
   const state = ref.watch(ticketsStreamProvider);
   return state.value ?? ref.watch(ticketsStreamProvider.future);
+}
+
+/**
+ * `group` of the list the stream holds (as `watchShownTickets` picks it): at once when there is
+ * one, so a screen opened on a list already fetched shows it in its first frame.
+ */
+export function groupShownTickets<G>(ref: Ref, group: (tickets: readonly Ticket[]) => G): G | Promise<G> {
+  const tickets = watchShownTickets(ref);
+  return tickets instanceof Promise ? tickets.then(group) : group(tickets);
 }
 
 /**

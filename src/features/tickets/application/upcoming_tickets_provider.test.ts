@@ -114,4 +114,37 @@ describe('upcomingTicketsProvider', () => {
       vi.useRealTimers();
     },
   );
+
+  it.each([
+    ['upcoming', upcomingTicketsProvider, new Date(2099, 0, 1)],
+    ['past', pastTicketsProvider, new Date(2001, 0, 1)],
+  ] as const)(
+    'the %s list holds the groups of a list already fetched at once, without loading first',
+    async (_, provider, startTime) => {
+      const tickets = [2, 1].map((order) => makeTicket(makeEvent(1, startTime), order));
+      signedIn = User.fromJson(userJson());
+      const c = createTestContainer({
+        overrides: [
+          authServiceProvider.overrideWith(() => new TestAuth()),
+          crashlyticsProvider.overrideWithValue(new FakeCrashReporting()),
+          ticketRepositoryProvider.overrideWith((ref) => {
+            const repo = new FakeTicketRepository(ref);
+            repo.onFetch = () => Promise.resolve(tickets);
+            return repo;
+          }),
+        ],
+      });
+      c.listen(ticketsStreamProvider, () => undefined);
+      await flushMicrotasks();
+      expect(c.read(ticketsStreamProvider).value).toEqual(tickets);
+
+      const states: boolean[] = [];
+      c.listen(provider, (_previous, next) => states.push(next.isLoading), { fireImmediately: true });
+      const first = c.read(provider);
+      expect(first.isLoading).toBe(false);
+      expect(first.value?.groups[0]?.tickets.map((t) => t.orderNumber)).toEqual([1, 2]);
+      expect(states).toEqual([false]);
+      signedIn = null;
+    },
+  );
 });

@@ -1,10 +1,10 @@
 import { futureProvider } from '../../../platform/state/provider.ts';
 import type { GroupedTickets } from '../domain/grouped_tickets.ts';
 import { upcomingTickets } from '../domain/ticket_groups.ts';
-import { watchShownTickets } from './tickets_stream_provider.ts';
+import { groupShownTickets } from './tickets_stream_provider.ts';
 
 /** Upcoming shows with their tickets, earliest first; recomputed on every list of the stream. */
 export const upcomingTicketsProvider = futureProvider<GroupedTickets>(
-  async (ref) => upcomingTickets(await watchShownTickets(ref)),
+  (ref) => groupShownTickets(ref, (tickets) => upcomingTickets(tickets)),
   { name: 'upcomingTicketsProvider' },
 );

@@ -39,6 +39,20 @@ describe('TicketRepository.fetchTickets', () => {
   });
 });
 
+describe('TicketRepository.fetchTickets, minute after minute', () => {
+  it('gives the page read before for the same answer, and reads a changed one', async () => {
+    const answers = [[ticketJson()], [ticketJson()], [{ ...ticketJson(), barcode: 'LK-0002' }]];
+    backend.answer(() => ({ json: { total_entries: 1, current_page: 1, collection: answers.shift() } }));
+    const first = await repository().fetchTickets();
+    const same = await repository().fetchTickets();
+    const changed = await repository().fetchTickets();
+
+    expect(backend.requests).toHaveLength(3);
+    expect(same).toBe(first);
+    expect(changed.collection.map((t) => t.barcode)).toEqual(['LK-0002']);
+  });
+});
+
 describe('TicketRepository.claim', () => {
   it('posts the code as one path segment with the stored token', async () => {
     backend.answer(() => ({ json: ticketJson() }));

@@ -4,16 +4,23 @@ import { JsonFormatError } from '../../../models/json_format_error.ts';
 import { JsonTypeError } from '../../../models/json_type_error.ts';
 import type { Ref } from '../../../platform/state/provider.ts';
 import { RequestAppException } from '../../../shared/exceptions/request_app_exception.ts';
-import { PageFetch } from '../../../api/page_fetch.ts';
+import { LastPageRead } from '../../../api/last_page_read.ts';
+import { PageFetch, pageFromText } from '../../../api/page_fetch.ts';
 import { kUnknownErrorMessage, RequestWorker } from '../../../api/request_worker.ts';
 import type { ResponsePage } from '../../../utils/response_page.ts';
 import { responseText } from '../../../api/response_text.ts';
 import { Ticket } from '../domain/ticket.ts';
+import { yieldToBrowser } from '../../../utils/yield_to_browser.ts';
 
 /** Only the first page is ever asked for: a user sees the tickets with the latest door times. */
 export const kTicketsPageSize = 250;
 
+const kTicketsPerSlice = 50;
+
 let path: string | undefined;
+
+// the minutely refetch mostly brings the very list on screen: read once, not every minute
+const lastRead = new LastPageRead<Ticket>();
 
 /** The signed-in user's tickets and the claiming of shared ones. */
 export class TicketRepository extends PageFetch {
@@ -37,13 +44,20 @@ export class TicketRepository extends PageFetch {
   /** The first page of up to 250 tickets, latest door time first. */
   async fetchTickets(): Promise<ResponsePage<Ticket>> {
     // insertion order is the query's order
-    const page = await this.fetchPageBase(TicketRepository._kPath, {
+    const text = await this.fetchPageText(TicketRepository._kPath, {
       page: '1',
       per_page: String(kTicketsPageSize),
       'q[s]': 'calendar_events_door_time desc',
     });
-    // up to 250 records: read a slice per task, so a refetch holds no frame for long
-    return page.mapInSlices(Ticket.fromJson);
+    const known = lastRead.recall(text);
+    if (known !== undefined) return known;
+    const json = pageFromText(text);
+    // up to 250 records: read a slice per task, so a refetch holds no frame for long, the first
+    // one apart from the decoding of the answer
+    if (json.collection.length > kTicketsPerSlice) await yieldToBrowser();
+    const page = await json.mapInSlices(Ticket.fromJson, kTicketsPerSlice);
+    lastRead.remember(text, page);
+    return page;
   }
 
   /**

@@ -36,8 +36,12 @@ function TimesLine({ event }: { readonly event: Event }) {
       const scale = available > 0 && needed > available ? available / needed : 1;
       inner.style.transform = `scale(${String(scale)})`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // the observer's first call comes once the line is laid out, before it is painted; read
+    // here, every card put in at once would lay the page out again
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return undefined;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     return () => {

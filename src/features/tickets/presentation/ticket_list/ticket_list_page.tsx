@@ -1,5 +1,5 @@
 import type { MotionValue } from 'motion/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { AppLocations } from '../../../../routing/route_names.ts';
@@ -24,7 +24,7 @@ import { shownFromCopyProvider } from '../../../user/application/saved_copy.ts';
 import { pastTicketsProvider } from '../../application/past_tickets_provider.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
-import { GroupedTickets } from '../../domain/grouped_tickets.ts';
+import { GroupedTickets, type TicketGroup } from '../../domain/grouped_tickets.ts';
 import { ClaimTicketPage } from '../claim_ticket/claim_ticket_page.tsx';
 import {
   kCompactHeaderHeight,
@@ -98,6 +98,30 @@ function NotAuthorized({
   );
 }
 
+/**
+ * One show's card. Rendered again only for another group or size: the list renders its rows
+ * anew whenever the virtualiser moves or measures them.
+ */
+const TicketCard = memo(function TicketCard({
+  group,
+  compact,
+}: {
+  readonly group: TicketGroup;
+  readonly compact: boolean;
+}) {
+  const router = useRouter();
+  return (
+    <TicketDetailsCollapsedView
+      group={group}
+      compact={compact}
+      onTap={() => {
+        const first = group.tickets[0];
+        if (first) void router.push(AppLocations.ticketFromTickets(first.barcode));
+      }}
+    />
+  );
+});
+
 /** The grouped shows of the selected segment, one card each. */
 function Content({
   selectedIndex,
@@ -107,7 +131,6 @@ function Content({
   readonly fade: MotionValue<number>;
 }) {
   const providerRef = useProviderRef();
-  const router = useRouter();
   // 0 and 1 pick a collection; anything else keeps the one shown
   const [past, setPast] = useState(false);
   const [seenIndex, setSeenIndex] = useState(selectedIndex);
@@ -141,16 +164,7 @@ function Content({
         items={groups.groups}
         estimateSize={estimateCardSize}
         itemKey={(group, i) => `${String(group.event.id)}-${String(i)}`}
-        renderItem={(group, i) => (
-          <TicketDetailsCollapsedView
-            group={group}
-            compact={i !== 0}
-            onTap={() => {
-              const first = group.tickets[0];
-              if (first) void router.push(AppLocations.ticketFromTickets(first.barcode));
-            }}
-          />
-        )}
+        renderItem={(group, i) => <TicketCard group={group} compact={i !== 0} />}
       />
     </motion.div>
   );
