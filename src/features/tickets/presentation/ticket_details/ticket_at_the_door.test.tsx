@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { motionValue } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -105,10 +105,9 @@ describe('an open ticket at the door', () => {
   it('hands the show to the calendar in the venue zone', async () => {
     const { files } = await renderOpenTicket();
     fireEvent.click(screen.getByRole('button', { name: 'Add to Calendar' }));
-    await act(async () => {
-      await Promise.resolve();
+    await waitFor(() => {
+      expect(files.files).toHaveLength(1);
     });
-    expect(files.files).toHaveLength(1);
     expect(files.files[0]).toMatchObject({ mimeType: 'text/calendar' });
     expect(files.files[0]?.text).toMatch(/^DTSTART;TZID=America\/New_York:/m);
     expect(files.files[0]?.text).toContain(`SUMMARY:${show.title}`);
