@@ -51,9 +51,13 @@ describe('appRoutes before the details have loaded', () => {
     const router = createAppRouter({ routes: appRoutes() });
     open(router);
     expect(router.state.matches.at(-1)?.name).toBe('home');
-    await vi.waitFor(() => {
-      expect(router.state.matches.at(-1)?.name).toBe(name);
-    });
+    // the first import of a page's code takes a while in the test runner
+    await vi.waitFor(
+      () => {
+        expect(router.state.matches.at(-1)?.name).toBe(name);
+      },
+      { timeout: 10_000 },
+    );
   });
 });
 

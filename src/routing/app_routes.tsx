@@ -11,7 +11,7 @@ import {
   appShellRoute,
   appStatefulShellRoute,
 } from '../platform/router/react/app_route_config.ts';
-import { DeferredEventDetailsPage, DeferredTicketDetailsPage } from './deferred_details.tsx';
+import { DeferredEventDetailsPage, ticketSheetReady } from './deferred_details.tsx';
 import {
   DeferredClaimTicketPage,
   DeferredMerchListPage,
@@ -85,7 +85,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/tickets/:barcode',
                   name: RouteNames.ticket,
-                  ready: DeferredTicketDetailsPage.ready,
+                  ready: ticketSheetReady,
                   pageBuilder: guarded(ticketSheetPage),
                 }),
               ],

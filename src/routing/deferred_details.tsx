@@ -1,4 +1,5 @@
 import { preloadCalendarWriter } from '../features/events/application/add_show_to_calendar.ts';
+import { TicketBodyContent } from '../features/tickets/presentation/ticket_details/ticket_body.tsx';
 import { deferredComponent } from '../platform/ui/deferred_component.tsx';
 
 // The event details and the ticket sheet: no first screen shows them, so their code loads when
@@ -21,14 +22,23 @@ export const DeferredTicketDetailsPage = deferredComponent(
   'TicketDetailsPage',
 );
 
+/** Undefined once the ticket sheet and the ticket's content can render; else their loading. */
+export function ticketSheetReady(): Promise<void> | undefined {
+  const page = DeferredTicketDetailsPage.ready();
+  const content = TicketBodyContent.ready();
+  if (page === undefined && content === undefined) return undefined;
+  return Promise.all([page, content]).then(() => undefined);
+}
+
 /**
- * Loads the code of both details pages and of the calendar writer their "Add to Calendar" uses,
- * so a tap on a show, a ticket or that button does not wait.
+ * Loads the code of both details pages, of the open ticket's content and of the calendar writer
+ * their "Add to Calendar" uses, so a tap on a show, a ticket or that button does not wait.
  */
 export async function preloadDeferredDetails(): Promise<void> {
   await Promise.all([
     DeferredEventDetailsPage.preload(),
     DeferredTicketDetailsPage.preload(),
+    TicketBodyContent.preload(),
     preloadCalendarWriter(),
   ]);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { motionValue } from 'motion/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFileExport } from '../../../../platform/services/file_export/fake_file_export.ts';
 import { FakeScreenWake } from '../../../../platform/services/screen_wake/fake_screen_wake.ts';
@@ -8,7 +8,7 @@ import { fileExportProvider } from '../../../../foundation/file_export_provider.
 import { screenWakeProvider } from '../../../../foundation/screen_wake_provider.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
-import { TicketBody } from './ticket_body.tsx';
+import { TicketBody, TicketBodyContent } from './ticket_body.tsx';
 
 // IntersectionObserver stands in for the browser's: the test says what is on screen
 class FakeIntersectionObserver {
@@ -68,6 +68,11 @@ function codeObserver(): FakeIntersectionObserver {
 }
 
 describe('an open ticket at the door', () => {
+  beforeAll(async () => {
+    // the content's code is there, as after the start's idle preload
+    await TicketBodyContent.preload();
+  });
+
   beforeEach(() => {
     globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
   });
