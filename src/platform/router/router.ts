@@ -230,7 +230,16 @@ export class Router<V> {
       () => undefined,
       () => undefined,
     );
-    const turn = (this.waiting ?? Promise.resolve()).then(() => settled).then(navigate);
+    const turn = (this.waiting ?? Promise.resolve())
+      .then(() => settled)
+      .then(navigate)
+      .catch((error: unknown) => {
+        // reported as uncaught, as a failed navigation asked for at once would be; the
+        // navigations queued behind it still run
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      });
     this.waiting = turn;
     void turn.finally(() => {
       if (this.waiting === turn) this.waiting = undefined;
