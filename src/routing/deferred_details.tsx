@@ -1,5 +1,5 @@
 import { preloadCalendarWriter } from '../features/events/application/add_show_to_calendar.ts';
-import { TicketBodyContent } from '../features/tickets/presentation/ticket_details/ticket_body.tsx';
+import { DeferredTicketBodyContent } from '../features/tickets/presentation/ticket_details/deferred_ticket_body_content.ts';
 import { deferredComponent } from '../platform/ui/deferred_component.tsx';
 
 // The event details and the ticket sheet: no first screen shows them, so their code loads when
@@ -25,7 +25,7 @@ export const DeferredTicketDetailsPage = deferredComponent(
 /** Undefined once the ticket sheet and the ticket's content can render; else their loading. */
 export function ticketSheetReady(): Promise<void> | undefined {
   const page = DeferredTicketDetailsPage.ready();
-  const content = TicketBodyContent.ready();
+  const content = DeferredTicketBodyContent.ready();
   if (page === undefined && content === undefined) return undefined;
   return Promise.all([page, content]).then(() => undefined);
 }
@@ -38,7 +38,7 @@ export async function preloadDeferredDetails(): Promise<void> {
   await Promise.all([
     DeferredEventDetailsPage.preload(),
     DeferredTicketDetailsPage.preload(),
-    TicketBodyContent.preload(),
+    DeferredTicketBodyContent.preload(),
     preloadCalendarWriter(),
   ]);
 }

@@ -8,7 +8,8 @@ import { fileExportProvider } from '../../../../foundation/file_export_provider.
 import { screenWakeProvider } from '../../../../foundation/screen_wake_provider.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
-import { TicketBody, TicketBodyContent } from './ticket_body.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
+import { TicketBody } from './ticket_body.tsx';
 
 // IntersectionObserver stands in for the browser's: the test says what is on screen
 class FakeIntersectionObserver {
@@ -70,7 +71,7 @@ function codeObserver(): FakeIntersectionObserver {
 describe('an open ticket at the door', () => {
   beforeAll(async () => {
     // the content's code is there, as after the start's idle preload
-    await TicketBodyContent.preload();
+    await DeferredTicketBodyContent.preload();
   });
 
   beforeEach(() => {

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
-import { TicketBody, TicketBodyContent } from './ticket_body.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
+import { TicketBody } from './ticket_body.tsx';
 import { Profiler } from '../../../../platform/testing/profiler.tsx';
 
 const show = makeEvent(1, new Date(2099, 0, 3, 20));
@@ -42,7 +43,7 @@ async function renderBody(preloadContent = false) {
 describe('TicketBody', () => {
   beforeAll(async () => {
     // the content's code is there, as after the start's idle preload
-    await TicketBodyContent.preload();
+    await DeferredTicketBodyContent.preload();
   });
 
   it('renders again when it opens or closes, not on every frame of the morph between', async () => {

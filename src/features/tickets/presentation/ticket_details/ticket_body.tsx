@@ -5,7 +5,6 @@ import type { Size } from '../../../../platform/navigator/hero.tsx';
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
 import { showAlertDialog } from '../../../../platform/ui/alert_dialog.tsx';
-import { deferredComponent } from '../../../../platform/ui/deferred_component.tsx';
 import type { ShareResult } from '../../../../platform/services/share/share.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
@@ -14,17 +13,9 @@ import { recordError } from '../../../../foundation/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 import { useIsOpen } from './use_is_open.ts';
 import { motion } from '../../../../platform/ui/motion.tsx';
-
-/**
- * The open ticket's content: no first screen shows it, so its code loads after the start (a
- * navigation to a ticket waits for it, so an opening flight has it from its first frame).
- */
-export const TicketBodyContent = deferredComponent(
-  () => import('./ticket_body_content.tsx').then((m) => m.TicketBodyContent),
-  'TicketBodyContent',
-);
 
 /** Height of the "My Ticket" bar. */
 // a tap target of at least 44 points
@@ -195,7 +186,7 @@ export function TicketBody({
         {(open || preloadContent) && (
           <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
             {contentSize === undefined ? (
-              <TicketBodyContent ticket={ticket} index={index} count={count} />
+              <DeferredTicketBodyContent ticket={ticket} index={index} count={count} />
             ) : (
               // centred: a box narrower than the content cuts both sides alike
               <div
@@ -205,7 +196,7 @@ export function TicketBody({
                   marginLeft: `calc((100% - ${String(contentSize.width)}px) / 2)`,
                 }}
               >
-                <TicketBodyContent ticket={ticket} index={index} count={count} />
+                <DeferredTicketBodyContent ticket={ticket} index={index} count={count} />
               </div>
             )}
           </motion.div>
