@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { App } from './app.tsx';
 import { CustomerioService, customerioServiceProvider } from './foundation/customerio_service.ts';
@@ -24,6 +24,7 @@ import { FakeSplashScreen } from './platform/services/splash/fake_splash_screen.
 import { reducedMotionForTests } from './platform/navigator/reduced_motion_for_tests.ts';
 import { ProviderScope } from './platform/state/react/provider_scope.tsx';
 import { createTestContainer } from './platform/state/testing/create_test_container.ts';
+import { preloadDeferredDetails } from './routing/deferred_details.tsx';
 import { routerProvider } from './routing/router_provider.ts';
 import type { Override } from './platform/state/provider.ts';
 import type * as VenuePageModule from './features/venue/presentation/venue_page/venue_page.tsx';
@@ -109,6 +110,11 @@ function renderApp(extra: readonly Override[] = []) {
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
 
 describe('App', () => {
+  beforeAll(async () => {
+    // the details' code is there, as after the start's idle preload
+    await preloadDeferredDetails();
+  });
+
   beforeEach(() => {
     reducedMotionForTests(true);
     window.history.replaceState(null, '', '/');

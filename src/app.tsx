@@ -13,6 +13,7 @@ import { useProviderRef } from './platform/state/react/use_provider_ref.ts';
 import { useWatch } from './platform/state/react/use_watch.ts';
 import { whenAssetsReleased } from './platform/ui/asset_gate.ts';
 import { afterFirstScreen } from './routing/after_first_screen.ts';
+import { preloadDeferredDetails } from './routing/deferred_details.tsx';
 import { preloadDeferredLists } from './routing/deferred_lists.tsx';
 import { preloadDeferredPages } from './routing/deferred_pages.tsx';
 import { appUrlMapping } from './routing/app_url_mapping.ts';
@@ -88,8 +89,11 @@ export function VeloraConsumerApp() {
   useEffect(
     () =>
       afterFirstScreen(() => {
-        void preloadDeferredLists();
-        void preloadDeferredPages();
+        // the details first: a tap on a show or the ticket card opens them
+        void preloadDeferredDetails().then(() => {
+          void preloadDeferredLists();
+          void preloadDeferredPages();
+        });
       }),
     [],
   );

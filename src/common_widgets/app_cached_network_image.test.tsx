@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { holdAssetsWhileShown } from '../platform/ui/asset_gate.ts';
 import { AppCachedNetworkImage } from './app_cached_network_image.tsx';
 
 function images(container: HTMLElement): HTMLImageElement[] {
@@ -61,5 +62,30 @@ describe('AppCachedNetworkImage', () => {
     });
     expect(images(container).map((img) => img.getAttribute('src'))).toEqual(['https://img.test/b.jpg']);
     vi.useRealTimers();
+  });
+});
+
+describe('AppCachedNetworkImage while the start holds pictures back', () => {
+  it('lays out its box without asking for the picture, and asks for it once the splash has gone', async () => {
+    const splash = document.createElement('div');
+    document.body.append(splash);
+    holdAssetsWhileShown(splash, 'splash-hidden');
+    const { container } = render(
+      <AppCachedNetworkImage imageUrl="https://img.test/held.jpg" width={80} height={60} alt="Held" />,
+    );
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.style.width).toBe('80px');
+    expect(frame.style.height).toBe('60px');
+    expect(images(container)).toHaveLength(0);
+
+    act(() => {
+      splash.classList.add('splash-hidden');
+    });
+    const img = await screen.findByAltText('Held');
+    expect(img).toHaveAttribute('src', 'https://img.test/held.jpg');
+    expect(img.className).not.toMatch(/shown/);
+    fireEvent.load(img);
+    expect(img.className).toMatch(/shown/);
+    splash.remove();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
+import { useAssetsHeld } from '../platform/ui/asset_gate.ts';
 import styles from './app_cached_network_image.module.css';
 import { assetUrl } from './asset_url.ts';
 
@@ -38,7 +39,8 @@ function frameStyle(width: number | undefined, height: number | undefined): CSSP
 /**
  * A network picture that covers its box: a grey box while the first picture loads, then the
  * picture fading in over 250 ms; a new address keeps the old picture until the new one is ready.
- * A picture the page has loaded before shows at once.
+ * A picture the page has loaded before shows at once. While the start holds pictures back, the
+ * box is laid out and the picture asked for once they may load.
  */
 export function AppCachedNetworkImage({
   imageUrl,
@@ -48,6 +50,7 @@ export function AppCachedNetworkImage({
   className,
   loading = 'lazy',
 }: AppCachedNetworkImageProps) {
+  const held = useAssetsHeld();
   const [loaded, setLoaded] = useState<Loaded | null>(() =>
     imageUrl !== undefined && imageUrl !== null && loadedBefore.has(imageUrl)
       ? { url: imageUrl, below: null }
@@ -71,7 +74,7 @@ export function AppCachedNetworkImage({
       <span className={frameClass} style={frameStyle(width, height)}>
         <img
           className={`${styles.layer} ${styles.placeholderAsset}`}
-          src={assetUrl(kPlaceholderAsset)}
+          src={held ? undefined : assetUrl(kPlaceholderAsset)}
           alt={alt}
           decoding="async"
           width={width}
@@ -93,7 +96,7 @@ export function AppCachedNetworkImage({
       />
       {/* one keyed list, so the current picture stays the same element when it moves below */}
       {[below, current].map((url) =>
-        url === null ? null : url === current ? (
+        url === null || (held && !isCurrentLoaded) ? null : url === current ? (
           <img
             key={url}
             className={`${styles.layer} ${styles.image} ${isCurrentLoaded ? styles.shown : ''}`}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { AppRoute } from '../platform/navigator/routes.ts';
 import { type AppRouter, createAppRouter } from '../platform/router/react/app_route_config.ts';
@@ -6,6 +6,7 @@ import { Router, type StackEntry, type TabsEntry } from '../platform/router/rout
 import type { AppRouteView } from '../platform/router/react/app_route_config.ts';
 import { createTestContainer } from '../platform/state/testing/create_test_container.ts';
 import { appRoutes } from './app_routes.tsx';
+import { preloadDeferredDetails } from './deferred_details.tsx';
 import { rootNavigatorKey } from './navigator_keys.ts';
 import { AppLocations } from './route_names.ts';
 import { routerProvider } from './router_provider.ts';
@@ -29,7 +30,43 @@ function topRoute(router: AppRouter): AppRoute {
   return top.route.view.page(top.state);
 }
 
+// runs first: the details' code has not been asked for yet
+describe('appRoutes before the details have loaded', () => {
+  it.each([
+    [
+      'event details',
+      (router: AppRouter) => {
+        router.go(AppLocations.eventDetails);
+      },
+      'event',
+    ],
+    [
+      'ticket',
+      (router: AppRouter) => {
+        void router.push(AppLocations.ticket('LK-1'));
+      },
+      'ticket',
+    ],
+  ])('opens the %s once its code is there, not before', async (_, open, name) => {
+    const router = createAppRouter({ routes: appRoutes() });
+    open(router);
+    expect(router.state.matches.at(-1)?.name).toBe('home');
+    // the first import of a page's code takes a while in the test runner
+    await vi.waitFor(
+      () => {
+        expect(router.state.matches.at(-1)?.name).toBe(name);
+      },
+      { timeout: 10_000 },
+    );
+  });
+});
+
 describe('appRoutes', () => {
+  beforeAll(async () => {
+    // as after the start's idle preload
+    await preloadDeferredDetails();
+  });
+
   it('opens "/" on the home branch', () => {
     const router = createAppRouter({ routes: appRoutes() });
     expect(router.state.location).toBe('/');

@@ -3,7 +3,6 @@ import { withPageErrorBoundary } from '../common_widgets/page_error_boundary.tsx
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
 import { ShellPage } from '../features/core/presentation/shell_page/shell_page.tsx';
 import { ClaimReaction } from '../features/core/presentation/claim_reaction/claim_reaction.tsx';
-import { ClaimTicketPage } from '../features/tickets/presentation/claim_ticket/claim_ticket_page.tsx';
 import { type AppRoute, pageRoute } from '../platform/navigator/routes.ts';
 import {
   appRoute,
@@ -12,7 +11,13 @@ import {
   appShellRoute,
   appStatefulShellRoute,
 } from '../platform/router/react/app_route_config.ts';
-import { DeferredMerchListPage, DeferredSignInPage, DeferredVenuePage } from './deferred_pages.tsx';
+import { DeferredEventDetailsPage, ticketSheetReady } from './deferred_details.tsx';
+import {
+  DeferredClaimTicketPage,
+  DeferredMerchListPage,
+  DeferredSignInPage,
+  DeferredVenuePage,
+} from './deferred_pages.tsx';
 import { EventDetailsRoutePage } from './event_details_route_page.tsx';
 import { EventListRoutePage } from './event_list_route_page.tsx';
 import { HomeRoutePage } from './home_route_page.tsx';
@@ -62,7 +67,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 <>
                   <NotificationReactions />
                   <ClaimReaction
-                    claimTicketPage={(code) => <ClaimTicketPage code={code} />}
+                    claimTicketPage={(code) => <DeferredClaimTicketPage code={code} />}
                     signInPage={() => <DeferredSignInPage />}
                   />
                 </>
@@ -80,6 +85,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                 appRoute({
                   path: '/tickets/:barcode',
                   name: RouteNames.ticket,
+                  ready: ticketSheetReady,
                   pageBuilder: guarded(ticketSheetPage),
                 }),
               ],
@@ -95,6 +101,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
                     appRoute({
                       path: 'details',
                       name: RouteNames.event,
+                      ready: DeferredEventDetailsPage.ready,
                       pageBuilder: guarded(EventDetailsRoutePage),
                     }),
                   ],

@@ -32,6 +32,14 @@ export const DeferredNotificationSettingsPage = deferredComponent(
   'NotificationSettingsPage',
 );
 
+export const DeferredClaimTicketPage = deferredComponent(
+  () =>
+    import('../features/tickets/presentation/claim_ticket/claim_ticket_page.tsx').then(
+      (m) => m.ClaimTicketPage,
+    ),
+  'ClaimTicketPage',
+);
+
 export const DeferredVenuePage = deferredComponent(
   () => import('../features/venue/presentation/venue_page/venue_page.tsx').then((m) => m.VenuePage),
   'VenuePage',
@@ -47,6 +55,7 @@ const kDeferredPages = [
   DeferredConfirmEmailPage,
   DeferredManageProfilePage,
   DeferredNotificationSettingsPage,
+  DeferredClaimTicketPage,
   DeferredVenuePage,
   DeferredMerchListPage,
 ];

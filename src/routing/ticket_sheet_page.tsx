@@ -1,6 +1,6 @@
 import { type AppRoute, pageRoute } from '../platform/navigator/routes.ts';
 import type { RouteState } from '../platform/router/router.ts';
-import { TicketDetailsPage } from '../features/tickets/presentation/ticket_details/ticket_details_page.tsx';
+import { DeferredTicketDetailsPage } from './deferred_details.tsx';
 import { RouteNames } from './route_names.ts';
 
 /** How long the ticket sheet takes to enter and to leave; the page animates itself meanwhile. */
@@ -23,6 +23,6 @@ export function ticketSheetPage(state: RouteState<{ readonly barcode: string }>)
     barrierDismissible: true,
     barrierColor: kTicketSheetBarrierColor,
     barrierLabel: 'Close ticket',
-    builder: () => <TicketDetailsPage key={barcode} barcode={barcode} />,
+    builder: () => <DeferredTicketDetailsPage key={barcode} barcode={barcode} />,
   });
 }

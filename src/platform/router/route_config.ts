@@ -25,6 +25,11 @@ export interface LocationRoute<V> {
   readonly redirect: RedirectHook | undefined;
   /** Child routes: each shows its page above this one. */
   readonly routes: readonly RouteConfig<V>[];
+  /**
+   * While the page's code is still loading, a promise that settles once it is there; undefined
+   * when the page can render now. A navigation to it waits for that promise.
+   */
+  readonly ready: (() => Promise<void> | undefined) | undefined;
   /** What the bindings render for it. */
   readonly view: V;
 }
@@ -70,6 +75,7 @@ export function locationRoute<V>(options: {
   readonly name?: string;
   readonly redirect?: RedirectHook;
   readonly routes?: readonly RouteConfig<V>[];
+  readonly ready?: () => Promise<void> | undefined;
   readonly view: V;
 }): LocationRoute<V> {
   return {
@@ -78,6 +84,7 @@ export function locationRoute<V>(options: {
     name: options.name,
     redirect: options.redirect,
     routes: options.routes ?? [],
+    ready: options.ready,
     view: options.view,
   };
 }

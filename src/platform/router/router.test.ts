@@ -8,8 +8,12 @@ import {
 } from './route_config.ts';
 import { type AttachedNavigator, Router, type StackEntry, type TabsEntry } from './router.ts';
 
-// The app's shape: an outer shell holding a tabbed shell of five branches.
-function appRoutes(): RouteConfig<string>[] {
+/** What a page's code-loading gate answers: see `LocationRoute.ready`. */
+type Ready = () => Promise<void> | undefined;
+
+// The app's shape: an outer shell holding a tabbed shell of five branches; `ready` gates the
+// code of the event details and the ticket.
+function appRoutes(ready: { readonly event?: Ready; readonly ticket?: Ready } = {}): RouteConfig<string>[] {
   const branch = (routes: RouteConfig<string>[]) =>
     shellBranch<string>({ navigatorKey: createNavigatorKey('branch'), routes });
   return [
@@ -22,14 +26,26 @@ function appRoutes(): RouteConfig<string>[] {
           branches: [
             branch([
               locationRoute({ path: '/', name: 'home', view: 'home' }),
-              locationRoute({ path: '/tickets/:barcode', name: 'ticket', view: 'ticket' }),
+              locationRoute({
+                path: '/tickets/:barcode',
+                name: 'ticket',
+                view: 'ticket',
+                ...(ready.ticket ? { ready: ready.ticket } : {}),
+              }),
             ]),
             branch([
               locationRoute({
                 path: '/events',
                 name: 'events',
                 view: 'events',
-                routes: [locationRoute({ path: 'details', name: 'event', view: 'event' })],
+                routes: [
+                  locationRoute({
+                    path: 'details',
+                    name: 'event',
+                    view: 'event',
+                    ...(ready.event ? { ready: ready.event } : {}),
+                  }),
+                ],
               }),
             ]),
             branch([locationRoute({ path: '/tickets', name: 'tickets', view: 'tickets' })]),
@@ -268,5 +284,93 @@ describe('Router', () => {
     unsubscribe();
     router.go('/venue');
     expect(seen).toEqual(['/events', '/']);
+  });
+});
+
+// A page's code that arrives when the test says so.
+function codeLoad() {
+  let arrived = false;
+  let arrive = () => {};
+  const promise = new Promise<void>((resolve) => {
+    arrive = () => {
+      arrived = true;
+      resolve();
+    };
+  });
+  return { ready: (): Promise<void> | undefined => (arrived ? undefined : promise), arrive };
+}
+
+// lets every settled promise run its callbacks
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Router with pages whose code is still loading', () => {
+  it('shows the page once its code is there, not before, and at once afterwards', async () => {
+    const event = codeLoad();
+    const router = new Router({ routes: appRoutes({ event: event.ready }) });
+    router.go('/events/details');
+    await settle();
+    expect(router.state.location).toBe('/');
+
+    event.arrive();
+    await settle();
+    expect(router.state.location).toBe('/events/details');
+    expect(branchNames(router, 1)).toEqual(['events', 'event']);
+
+    router.go('/events');
+    router.go('/events/details');
+    expect(router.state.location).toBe('/events/details');
+  });
+
+  it('keeps the order of the navigations asked for meanwhile', async () => {
+    const event = codeLoad();
+    const router = new Router({ routes: appRoutes({ event: event.ready }) });
+    const seen: string[] = [];
+    router.addListener((state) => seen.push(state.location));
+    router.go('/events/details');
+    router.go('/venue');
+    expect(router.state.location).toBe('/');
+
+    event.arrive();
+    await settle();
+    expect(seen).toEqual(['/events/details', '/venue']);
+  });
+
+  it('answers a waiting push with its pop result, untouched by the changes made meanwhile', async () => {
+    const ticket = codeLoad();
+    const router = new Router({ routes: appRoutes({ ticket: ticket.ready }) });
+    router.go('/events');
+    router.goBranch(0);
+    const done = router.push<string>('/tickets/A1');
+    let answer: string | undefined = 'none yet';
+    void done.then((value) => (answer = value));
+    // a remembered branch is shown at once, while the push waits
+    router.goBranch(1);
+    expect(router.state.location).toBe('/events');
+    await settle();
+    expect(answer).toBe('none yet');
+
+    ticket.arrive();
+    await settle();
+    expect(router.state.location).toBe('/tickets/A1');
+    router.pop('closed');
+    await expect(done).resolves.toBe('closed');
+  });
+
+  it('answers a push still waiting when the router is disposed with undefined', async () => {
+    const ticket = codeLoad();
+    const router = new Router({ routes: appRoutes({ ticket: ticket.ready }) });
+    const done = router.push('/tickets/A1');
+    router.dispose();
+    ticket.arrive();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('shows the page when its code failed to load, so the page reports the failure', async () => {
+    const router = new Router({
+      routes: appRoutes({ event: () => Promise.reject(new Error('offline')) }),
+    });
+    router.go('/events/details');
+    await settle();
+    expect(router.state.location).toBe('/events/details');
   });
 });

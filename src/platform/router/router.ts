@@ -59,6 +59,8 @@ export class Router<V> {
   private readonly resolvers = new Map<string, (value: unknown) => void>();
   private keyCounter = 0;
   private disposed = false;
+  // the navigations still waiting for their pages' code, in the order they were asked for
+  private waiting: Promise<void> | undefined;
 
   constructor(options: RouterOptions<V>) {
     checkRouteTree(options.routes);
@@ -92,22 +94,35 @@ export class Router<V> {
     return () => this.stackListeners.delete(listener);
   }
 
-  /** Shows `location`: builds its stack from the route hierarchy, in the branch that owns it. */
+  /**
+   * Shows `location`: builds its stack from the route hierarchy, in the branch that owns it. A
+   * page whose code is still loading is shown once it is there.
+   */
   go(location: string, options?: NavigationOptions): void {
-    this.commit(buildStack(this.context, location, options?.extra, this.current.stack));
+    this.whenReady(location, () => {
+      this.commit(buildStack(this.context, location, options?.extra, this.current.stack));
+    });
   }
 
-  /** Adds the page of `location` above the current content; resolves with its pop result. */
+  /**
+   * Adds the page of `location` above the current content (once its code is there); resolves
+   * with its pop result.
+   */
   push<R = unknown>(location: string, options?: NavigationOptions): Promise<R | undefined> {
-    const entry = pushedPage(this.context, location, options?.extra);
-    const done = new Promise<R | undefined>((resolve) => {
-      this.resolvers.set(entry.key, (value) => {
-        // typed by the caller of push<R>(); the value comes from pop<R>() of that page
-        resolve(value as R | undefined);
+    return new Promise<R | undefined>((resolve) => {
+      this.whenReady(location, () => {
+        if (this.disposed) {
+          resolve(undefined);
+          return;
+        }
+        const entry = pushedPage(this.context, location, options?.extra);
+        this.resolvers.set(entry.key, (value) => {
+          // typed by the caller of push<R>(); the value comes from pop<R>() of that page
+          resolve(value as R | undefined);
+        });
+        this.commit(updateDeepest(this.current.stack, (stack) => [...stack, entry]));
       });
     });
-    this.commit(updateDeepest(this.current.stack, (stack) => [...stack, entry]));
-    return done;
   }
 
   /** Whether back would do something: a dialog to close or a page to pop, without leaving a branch. */
@@ -198,6 +213,37 @@ export class Router<V> {
 
   private resolve(location: string): Resolved<V> {
     return resolveLocation(this.routes, this.redirects, location);
+  }
+
+  // Runs `navigate` at once when the pages of `location` can render and no earlier navigation
+  // waits; otherwise after the code of those pages and every earlier navigation.
+  private whenReady(location: string, navigate: () => void): void {
+    const resolved = this.resolve(location);
+    const loads = resolved.ok
+      ? resolved.chain.flatMap(({ route }) => (route.kind === 'location' ? (route.ready?.() ?? []) : []))
+      : [];
+    if (loads.length === 0 && this.waiting === undefined) {
+      navigate();
+      return;
+    }
+    const settled = Promise.all(loads).then(
+      () => undefined,
+      () => undefined,
+    );
+    const turn = (this.waiting ?? Promise.resolve())
+      .then(() => settled)
+      .then(navigate)
+      .catch((error: unknown) => {
+        // reported as uncaught, as a failed navigation asked for at once would be; the
+        // navigations queued behind it still run
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      });
+    this.waiting = turn;
+    void turn.finally(() => {
+      if (this.waiting === turn) this.waiting = undefined;
+    });
   }
 
   private popTarget():

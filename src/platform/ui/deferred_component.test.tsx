@@ -47,6 +47,17 @@ describe('deferredComponent', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
+  it('is not ready until its code is there, starting the load when asked, and ready at once after', async () => {
+    const { load, calls } = manualLoad();
+    const Deferred = deferredComponent(load, 'Greeting');
+    const waiting = Deferred.ready();
+    expect(waiting).toBeInstanceOf(Promise);
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve();
+    await waiting;
+    expect(Deferred.ready()).toBeUndefined();
+  });
+
   it('renders in the very first commit once preloaded, loading the code only once', async () => {
     const { load, calls } = manualLoad();
     const Deferred = deferredComponent(load, 'Greeting');

@@ -8,6 +8,8 @@ export interface DeferredComponent<P extends object> {
   (props: P): JSX.Element;
   /** Starts loading the code; settles once it is there or has failed. */
   preload(): Promise<void>;
+  /** Undefined once the code is there (the component renders at once); else `preload()`. */
+  readonly ready: () => Promise<void> | undefined;
   displayName: string;
 }
 
@@ -59,5 +61,6 @@ export function deferredComponent<P extends object>(
       () => undefined,
       () => undefined,
     );
+  Deferred.ready = () => (loaded === undefined ? Deferred.preload() : undefined);
   return Deferred;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { eventJson } from '../../../models/testing/record_fixtures.ts';
 import type { CustomerIoAttributes } from '../../../platform/services/customer_io/customer_io.ts';
@@ -6,6 +6,7 @@ import { locationRoute } from '../../../platform/router/route_config.ts';
 import { createAppRouter } from '../../../platform/router/react/app_route_config.ts';
 import { createTestContainer } from '../../../platform/state/testing/create_test_container.ts';
 import { appRoutes } from '../../../routing/app_routes.tsx';
+import { preloadDeferredDetails } from '../../../routing/deferred_details.tsx';
 import { currentSelectedEventProvider } from '../../events/application/current_selected_event_provider.ts';
 import { Event } from '../../events/domain/event.ts';
 import { CustomerioService, customerioServiceProvider } from '../../../foundation/customerio_service.ts';
@@ -39,6 +40,11 @@ function setUp(selected: Event | null) {
 }
 
 describe('handleRouteChange', () => {
+  beforeAll(async () => {
+    // the details' code is there, as after the start's idle preload
+    await preloadDeferredDetails();
+  });
+
   it.each([
     ['/', 'home'],
     ['/events', 'events'],

@@ -7,7 +7,6 @@ import type { Event } from '../domain/event.ts';
 import type { Venue } from '../../venue/domain/venue.ts';
 import { eventDoorTimeProvider } from './event_door_time_provider.ts';
 import { eventShowTimeProvider } from './event_show_time_provider.ts';
-import { showCalendarFile } from './show_calendar_file.ts';
 import { venueTimezoneLocationProvider } from './venue_timezone_location_provider.ts';
 
 /** What adding to the calendar reads of the container. */
@@ -15,16 +14,25 @@ export interface CalendarReader {
   read<T>(listenable: ProviderListenable<T>): T;
 }
 
+// the calendar writer loads apart from the start: no first screen writes a calendar file
+const loadCalendarFile = () => import('./show_calendar_file.ts');
+
+/** Loads the calendar writer, so a tap on "Add to Calendar" does not wait for it. */
+export async function preloadCalendarWriter(): Promise<void> {
+  await loadCalendarFile().catch(() => undefined);
+}
+
 /**
  * Hands the show to the phone's calendar as an iCalendar file, its times on the venue's clock
  * and `venue` as its place.
  */
-export function addShowToCalendar(
+export async function addShowToCalendar(
   ref: CalendarReader,
   event: Event,
   venue: Venue | null,
   now: Date = new Date(),
 ): Promise<FileExportResult> {
+  const { showCalendarFile } = await loadCalendarFile();
   const file = showCalendarFile({
     event,
     venue,

@@ -59,6 +59,8 @@ export function appRoute<P extends string>(options: {
   readonly name?: string;
   readonly redirect?: RedirectHook;
   readonly routes?: readonly AppRouteConfig[];
+  /** While the page's code loads, a promise of it: navigations to the route wait for it. */
+  readonly ready?: () => Promise<void> | undefined;
   readonly builder?: (state: RouteState<PathParams<P>>) => ReactNode;
   readonly pageBuilder?: (state: RouteState<PathParams<P>>) => AppRoute;
 }): LocationRoute<AppRouteView> {
@@ -81,6 +83,7 @@ export function appRoute<P extends string>(options: {
     path,
     ...(name === undefined ? {} : { name }),
     ...(options.redirect ? { redirect: options.redirect } : {}),
+    ...(options.ready ? { ready: options.ready } : {}),
     routes: options.routes ?? [],
     view: { page },
   });

@@ -103,7 +103,7 @@ describe('EventDetailsPage', () => {
 
 describe('eventDetailsRoute', () => {
   it('is see-through over a 45 % black barrier, not dismissible, and takes 600 ms to close', () => {
-    const route = eventDetailsRoute();
+    const route = eventDetailsRoute(() => <EventDetailsPage />);
     expect(route).toMatchObject({
       name: 'event',
       kind: 'page',

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
+
 import { type AppRoute, pageRoute } from '../../../../platform/navigator/routes.ts';
 import { RouteNames } from '../../../../routing/route_names.ts';
-import { EventDetailsPage } from './event_details_page.tsx';
 
 /** How long the cards take to fly in from the list, in ms. */
 export const kEventDetailsTransitionDuration = 500;
@@ -10,10 +11,11 @@ export const kEventDetailsReverseTransitionDuration = 600;
 export const kEventDetailsBarrierColor = 'rgba(0, 0, 0, 0.45)';
 
 /**
- * The details route: see-through over the list with a 45 % black barrier, no transition of its
- * own (the heroes and the page's parts carry all the motion), not dismissible by the barrier.
+ * The details route around `page` (the details page): see-through over the list with a 45 %
+ * black barrier, no transition of its own (the heroes and the page's parts carry all the
+ * motion), not dismissible by the barrier.
  */
-export function eventDetailsRoute(): AppRoute {
+export function eventDetailsRoute(page: () => ReactNode): AppRoute {
   return pageRoute({
     name: RouteNames.event,
     transition: 'none',
@@ -23,6 +25,6 @@ export function eventDetailsRoute(): AppRoute {
     fullscreenDialog: false,
     transitionDuration: kEventDetailsTransitionDuration,
     reverseTransitionDuration: kEventDetailsReverseTransitionDuration,
-    builder: () => <EventDetailsPage />,
+    builder: page,
   });
 }

@@ -7,6 +7,7 @@ import { CupertinoHighlightedButton } from '../../../../common_widgets/cupertino
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import tabPage from '../../../../common_widgets/tab_page.module.css';
 import { ActivityIndicator } from '../../../../platform/ui/activity_indicator.tsx';
+import { useAssetsHeld, whenAssetsReleased } from '../../../../platform/ui/asset_gate.ts';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh.tsx';
 import { useAppResume } from '../../../../platform/ui/use_app_resume.ts';
 import { whenIdle } from '../../../../platform/ui/when_idle.ts';
@@ -79,16 +80,19 @@ export function HomePage({ animation, ticketCard }: HomePageProps) {
     homeControllerProvider.select((value) => (value.hasValue ? (value.value ?? null) : null)),
     (_previous, next) => {
       if (next === null || !shown.current) return;
-      // once idle, so the pictures on screen get the connections first
-      whenIdle(() => {
-        if (!shown.current) return;
-        preloadImages(
-          next,
-          () => shown.current,
-          (error) => {
-            recordError(providerRef, error);
-          },
-        );
+      // once the shows are on screen and the browser is idle, so the pictures on screen get the
+      // connections first
+      whenAssetsReleased(() => {
+        whenIdle(() => {
+          if (!shown.current) return;
+          preloadImages(
+            next,
+            () => shown.current,
+            (error) => {
+              recordError(providerRef, error);
+            },
+          );
+        });
       });
     },
   );
@@ -165,6 +169,8 @@ function HighlightedShow() {
   );
   const providerRef = useProviderRef();
   const router = useRouter();
+  // the picture is asked for once the shows are on screen; its box is laid out before
+  const held = useAssetsHeld();
   if (event === null) return null;
 
   const open = () => {
@@ -182,7 +188,7 @@ function HighlightedShow() {
     >
       {event.imageUrl === null || event.imageUrl === '' ? (
         <AppCachedNetworkImage imageUrl={null} className={styles.cover ?? ''} />
-      ) : (
+      ) : held ? null : (
         // the largest paint of the first screen: asked for first and shown as it arrives, no fade
         <img
           className={styles.cover}

@@ -1,5 +1,6 @@
 import { preloadImage } from '../../../../platform/net/preload_image.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
+import { useAssetsHeld } from '../../../../platform/ui/asset_gate.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import {
   firstUpcomingTicketPendingProvider,
@@ -20,9 +21,11 @@ export function HomeTicketCard() {
   const ticket = useWatch(firstUpcomingTicketProvider);
   const pending = useWatch(firstUpcomingTicketPendingProvider);
   const router = useRouter();
+  const held = useAssetsHeld();
   const picture = ticket?.calendarEvent.imageUrl ?? null;
-  // the card's picture is the largest on the first screen: asked for at once, ahead of the rest
-  if (picture !== null && picture !== '') preloadImage(picture);
+  // the card's picture is the largest on the first screen: asked for as soon as pictures may
+  // load, ahead of the rest
+  if (!held && picture !== null && picture !== '') preloadImage(picture);
   if (ticket === null) return pending ? <HomeTicketPlaceholder /> : null;
   return (
     <TicketDetailsCollapsedView

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { motionValue } from 'motion/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFileExport } from '../../../../platform/services/file_export/fake_file_export.ts';
 import { FakeScreenWake } from '../../../../platform/services/screen_wake/fake_screen_wake.ts';
@@ -8,6 +8,7 @@ import { fileExportProvider } from '../../../../foundation/file_export_provider.
 import { screenWakeProvider } from '../../../../foundation/screen_wake_provider.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 import { TicketBody } from './ticket_body.tsx';
 
 // IntersectionObserver stands in for the browser's: the test says what is on screen
@@ -68,6 +69,11 @@ function codeObserver(): FakeIntersectionObserver {
 }
 
 describe('an open ticket at the door', () => {
+  beforeAll(async () => {
+    // the content's code is there, as after the start's idle preload
+    await DeferredTicketBodyContent.preload();
+  });
+
   beforeEach(() => {
     globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
   });
@@ -105,10 +111,9 @@ describe('an open ticket at the door', () => {
   it('hands the show to the calendar in the venue zone', async () => {
     const { files } = await renderOpenTicket();
     fireEvent.click(screen.getByRole('button', { name: 'Add to Calendar' }));
-    await act(async () => {
-      await Promise.resolve();
+    await waitFor(() => {
+      expect(files.files).toHaveLength(1);
     });
-    expect(files.files).toHaveLength(1);
     expect(files.files[0]).toMatchObject({ mimeType: 'text/calendar' });
     expect(files.files[0]?.text).toMatch(/^DTSTART;TZID=America\/New_York:/m);
     expect(files.files[0]?.text).toContain(`SUMMARY:${show.title}`);

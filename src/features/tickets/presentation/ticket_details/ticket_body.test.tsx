@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { motionValue } from 'motion/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets } from '../../testing/render_tickets.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 import { TicketBody } from './ticket_body.tsx';
 import { Profiler } from '../../../../platform/testing/profiler.tsx';
 
@@ -40,6 +41,11 @@ async function renderBody(preloadContent = false) {
 }
 
 describe('TicketBody', () => {
+  beforeAll(async () => {
+    // the content's code is there, as after the start's idle preload
+    await DeferredTicketBodyContent.preload();
+  });
+
   it('renders again when it opens or closes, not on every frame of the morph between', async () => {
     const { expansion, commits } = await renderBody();
     expect(screen.getByRole('button', { name: 'Open my ticket' })).toBeInTheDocument();

@@ -12,7 +12,7 @@ import { recordError } from '../../../../foundation/record_error.ts';
 import { ticketDetailsControllerProvider } from '../../application/ticket_details_controller.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
-import { TicketBodyContent } from './ticket_body_content.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 import { useIsOpen } from './use_is_open.ts';
 import { motion } from '../../../../platform/ui/motion.tsx';
 
@@ -186,7 +186,7 @@ export function TicketBody({
       >
         {(open || preloadContent) && (
           <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
-            <TicketBodyContent ticket={ticket} index={index} count={count} />
+            <DeferredTicketBodyContent ticket={ticket} index={index} count={count} />
           </motion.div>
         )}
         {open && (

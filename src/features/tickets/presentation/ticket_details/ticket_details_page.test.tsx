@@ -5,6 +5,7 @@ import { ticketsStreamProvider } from '../../application/tickets_stream_provider
 import { Ticket } from '../../domain/ticket.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
+import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 
 const show = makeEvent(1, new Date(2099, 0, 3, 20), { door_time: null });
 const tickets = [
@@ -50,6 +51,11 @@ const field = (caption: string): string | null | undefined =>
   screen.getAllByText(caption)[0]?.nextElementSibling?.textContent;
 
 describe('TicketDetailsPage', () => {
+  beforeAll(async () => {
+    // the content's code is there, as after the start's idle preload
+    await DeferredTicketBodyContent.preload();
+  });
+
   it('shows the first ticket with every field, trimmed name and two-decimal cost, and no seat without one', async () => {
     await openTicket('B-1-1');
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
