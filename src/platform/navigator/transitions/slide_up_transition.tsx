@@ -1,24 +1,14 @@
-import { useRef } from 'react';
-
-import { useAnimationStyle } from '../route_animation_style.ts';
-import { contentRef, curve, kModalCurve, pageClass, type TransitionViewProps } from './transition_props.ts';
+import { AnimatedPage } from './animated_page.tsx';
+import { curve, kModalCurve, type TransitionViewProps } from './transition_props.ts';
 
 /** A full-screen modal: slides up from the bottom. */
-export function SlideUpTransition({ elements, entry, source, passThrough, children }: TransitionViewProps) {
-  const box = useRef<HTMLDivElement>(null);
-  useAnimationStyle(box, source, 'animation', (a) => ({
-    transform: `translateY(${String((1 - curve(entry, a, kModalCurve)) * 100)}%)`,
-  }));
-  const record = contentRef(elements, entry);
+export function SlideUpTransition(props: TransitionViewProps) {
   return (
-    <div
-      ref={(element) => {
-        box.current = element;
-        record(element);
-      }}
-      className={pageClass(passThrough)}
-    >
-      {children}
-    </div>
+    <AnimatedPage
+      {...props}
+      keyframeAt={(a) => ({
+        transform: `translateY(${String((1 - curve(props.entry, a, kModalCurve)) * 100)}%)`,
+      })}
+    />
   );
 }
