@@ -1,9 +1,10 @@
-// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,scale,load,lighthouse] [-- --dist=DIR] [-- --results=FILE]:
+// npm run bench [-- --check] [-- --runs=N] [-- --only=cold,repeat,frames,memory,scale,load,lighthouse] [-- --scenarios=NAME,...] [-- --dist=DIR] [-- --results=FILE]:
 // start-up (cold, and repeat and offline starts of a phone that opened the app before), frame pacing and memory of the built app on a Lighthouse-like phone profile, beside an
 // Ionic tabs starter and the network's physical floor; lists at scale; the backend under load (bench/load_test.ts,
 // figures in bench/load_results.json); Lighthouse's own scores of the home page
 // (--only=lighthouse runs that alone). --only measures a part (the others are listed
-// as not measured); --dist and --results let two benches run side by side.
+// as not measured); --scenarios picks frame scenarios by name; --dist and --results let two
+// benches run side by side.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -61,6 +62,11 @@ const kParts = ['cold', 'repeat', 'frames', 'memory', 'scale', 'load', 'lighthou
 const parts = new Set(option('only')?.split(',') ?? kParts);
 for (const part of parts) {
   if (!(kParts as readonly string[]).includes(part)) throw new Error(`--only: unknown part ${part}`);
+}
+const scenarioNames = option('scenarios')?.split(',');
+const frameScenarios = kFrameScenarios.filter((s) => scenarioNames?.includes(s.name) ?? true);
+if (scenarioNames !== undefined && frameScenarios.length !== scenarioNames.length) {
+  throw new Error(`--scenarios: one of ${scenarioNames.join(', ')} is not a frame scenario`);
 }
 
 function sh(command: string, commandArgs: string[]): void {
@@ -274,7 +280,7 @@ async function main(): Promise<void> {
 
     const target: AppTarget = { baseUrl: backend.baseUrl, clockOffsetMs, sessionJson, backendNow };
     const frames: Record<string, Record<string, Summary> | null> = {};
-    for (const scenario of parts.has('frames') ? kFrameScenarios : []) {
+    for (const scenario of parts.has('frames') ? frameScenarios : []) {
       console.log(`frame pacing: ${scenario.name}`);
       const result = await measureFrames(browser, target, scenario, runs);
       frames[scenario.name] =
