@@ -13,6 +13,14 @@ interface Sent {
 // the compiled script in a page of its own: what it asks for, and what it leaves on the window
 function runInPage(script: string, origin: string, at: number) {
   const sent: Sent[] = [];
+  const formatsBuilt: string[] = [];
+  const timers: (() => void)[] = [];
+  class PageDateTimeFormat extends Intl.DateTimeFormat {
+    constructor(locale: string, options: Intl.DateTimeFormatOptions) {
+      super(locale, options);
+      formatsBuilt.push(`${locale} after ${String(sent.length)} requests`);
+    }
+  }
   const win: Record<string, unknown> = {
     location: { origin },
     fetch: (url: string, init: { headers: unknown }) => {
@@ -29,8 +37,19 @@ function runInPage(script: string, origin: string, at: number) {
       return at;
     }
   }
-  runInNewContext(script, { window: win, Date: PageDate, URLSearchParams, Response, String });
-  return { sent, win };
+  runInNewContext(script, {
+    window: win,
+    Date: PageDate,
+    URLSearchParams,
+    Response,
+    String,
+    Intl: { DateTimeFormat: PageDateTimeFormat },
+    setTimeout: (run: () => void) => timers.push(run),
+  });
+  const runTimers = () => {
+    for (const run of timers.splice(0)) run();
+  };
+  return { sent, win, formatsBuilt, runTimers };
 }
 
 describe('the inline start script', () => {
@@ -47,6 +66,16 @@ describe('the inline start script', () => {
     expect(sent[0]?.url.startsWith(`${backend}/api/consumer/venue_ownerships/7/confirms?`)).toBe(true);
     expect(sent.every((s) => JSON.stringify(s.headers) === '{"content-type":"application/json"}')).toBe(true);
     expect(win.__larkspurEarlyStart).toMatchObject({ at, pending: 3 });
+  });
+
+  it('warms the date formats a task after the requests are sent', async () => {
+    const script = await startScriptText({ origin: '', venue: 1 });
+    const page = runInPage(script, 'http://localhost:8080', Date.now());
+    expect(page.formatsBuilt).toEqual([]);
+
+    page.runTimers();
+
+    expect(page.formatsBuilt).toEqual(['en-US after 3 requests']);
   });
 
   it('is a plain script, small enough to sit in the page', async () => {

@@ -6,7 +6,9 @@ import { minify, type Plugin, transformWithOxc } from 'vite';
 import type { StartRequestSetup } from '../../src/early_start/start_requests.ts';
 import { resolveBaseUri } from '../../src/env/backend_origin.ts';
 
-const kSource = fileURLToPath(new URL('../../src/early_start/start_requests.ts', import.meta.url));
+const kSources = ['start_requests.ts', 'warm_date_formats.ts'].map((name) =>
+  fileURLToPath(new URL(`../../src/early_start/${name}`, import.meta.url)),
+);
 /** Where index.html takes the script. */
 export const kStartScriptMarker = '<!-- start-requests -->';
 
@@ -15,12 +17,19 @@ export function backendOrigin(apiOrigin: string, production: boolean): string {
   return apiOrigin === '' ? '' : resolveBaseUri(apiOrigin, 'http://page.invalid', production).origin;
 }
 
-/** The inline script's text: the start requests' source, compiled and minified, run with `setup`. */
+/**
+ * The inline script's text: the start requests' source, compiled and minified, run with `setup`;
+ * once they are sent, a task later, the date formats are warmed.
+ */
 export async function startScriptText(setup: StartRequestSetup): Promise<string> {
-  const compiled = await transformWithOxc(readFileSync(kSource, 'utf8'), kSource, { lang: 'ts' });
-  const body = compiled.code.replace(/^export /gm, '');
-  // a failure here only means the start asks for itself
-  const script = `(() => { ${body}\ntry { sendStartRequests(${JSON.stringify(setup)}, window); } catch {} })();`;
+  const compiled = await Promise.all(
+    kSources.map((source) => transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' })),
+  );
+  const body = compiled.map(({ code }) => code.replace(/^export /gm, '')).join('\n');
+  // a failure here only means the start asks for itself (or builds its first format itself)
+  const script = `(() => { ${body}
+try { sendStartRequests(${JSON.stringify(setup)}, window); } catch {}
+try { setTimeout(() => { try { warmDateFormats(Intl); } catch {} }, 0); } catch {} })();`;
   const { code } = await minify('start_requests.js', script, { compress: true, mangle: true });
   return code.trim();
 }
