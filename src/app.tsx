@@ -76,14 +76,17 @@ export function VeloraConsumerApp() {
   }, []);
 
   useEffect(() => {
-    whenAssetsReleased(() => {
-      for (const path of kPrecachedImages) {
-        // only the cache matters here; a failure shows up where the image is used
-        const image = new Image();
-        image.src = assetUrl(path);
-        precached.push(image);
-      }
-    });
+    whenAssetsReleased(
+      () => {
+        for (const path of kPrecachedImages) {
+          // only the cache matters here; a failure shows up where the image is used
+          const image = new Image();
+          image.src = assetUrl(path);
+          precached.push(image);
+        }
+      },
+      { outOfSight: true },
+    );
   }, []);
 
   useEffect(

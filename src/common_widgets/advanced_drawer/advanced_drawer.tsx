@@ -7,6 +7,7 @@ import {
 } from 'motion/react';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { animate } from '../../platform/ui/animate_value.ts';
+import { AssetsOutOfSight } from '../../platform/ui/asset_gate.ts';
 
 import { useProviderRef } from '../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../platform/state/react/use_watch.ts';
@@ -296,7 +297,8 @@ export function AdvancedDrawer({ children, drawer, drawerLabel = 'Menu' }: Advan
         className={styles.drawer}
         style={{ scale: drawerScale, opacity: drawerOpacity }}
       >
-        {drawer}
+        {/* closed at start: its pictures wait for those on screen */}
+        <AssetsOutOfSight>{drawer}</AssetsOutOfSight>
       </motion.div>
       <motion.div
         ref={shadowRef}
