@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { useExternalStore } from '../../ui/use_external_store.ts';
 
 import { Navigator, type NavigatorHandle } from '../../navigator/navigator.tsx';
@@ -133,7 +133,8 @@ export function RouterView({ router, errorBuilder, browserHistory = true }: Rout
   );
 }
 
-function RouterNavigator({
+// memo: a navigation re-renders only the navigators whose stack it changed
+const RouterNavigator = memo(function RouterNavigator({
   navigatorKey,
   stack,
 }: {
@@ -170,7 +171,7 @@ function RouterNavigator({
       label={navigatorKey.label}
     />
   );
-}
+});
 
 function ShellNavigator({
   entryKey,
