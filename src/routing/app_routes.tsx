@@ -61,6 +61,10 @@ const ShellReactions = memo(function ShellReactions() {
   );
 });
 
+// one element for the process: the shell page keeps its drawer frame while the tabs switch
+const kShellDrawer = <ShellDrawer />;
+const kShellReactions = <ShellReactions />;
+
 let routes: readonly AppRouteConfig[] | undefined;
 
 /**
@@ -78,12 +82,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
       routes: [
         appStatefulShellRoute({
           builder: (_, shell) => (
-            <ShellPage
-              key={kShellPageKey}
-              shell={shell}
-              drawer={<ShellDrawer />}
-              reactions={<ShellReactions />}
-            >
+            <ShellPage key={kShellPageKey} shell={shell} drawer={kShellDrawer} reactions={kShellReactions}>
               {shell.children}
             </ShellPage>
           ),
