@@ -1,4 +1,4 @@
-import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useExternalStore } from '../../ui/use_external_store.ts';
 
 import { Navigator, type NavigatorHandle } from '../../navigator/navigator.tsx';
@@ -219,8 +219,18 @@ function TabsHost({ entryKey }: { readonly entryKey: string }) {
 }
 
 function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
+  const box = useRef<HTMLDivElement>(null);
+  // inert restyles a whole branch, so it follows in the task after the switch has painted (until
+  // then the branch left is already hidden and out of the pointer's reach)
+  useEffect(() => {
+    for (const element of box.current?.children ?? []) {
+      if (!(element instanceof HTMLElement)) continue;
+      const inert = element.dataset['branch'] !== String(entry.currentIndex);
+      if (element.hasAttribute('inert') !== inert) element.toggleAttribute('inert', inert);
+    }
+  });
   return (
-    <div className={styles.branches}>
+    <div ref={box} className={styles.branches}>
       {entry.route.branches.map((branch, index) => {
         const stack = entry.branches[index] ?? [];
         // a branch is built on its first visit and then kept, hidden while another is shown
@@ -230,7 +240,6 @@ function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
           <div
             key={branch.navigatorKey.id}
             className={current ? styles.branch : `${styles.branch} ${styles.hiddenBranch}`}
-            inert={!current}
             aria-hidden={current ? undefined : true}
             data-branch={index}
           >
