@@ -220,14 +220,30 @@ function TabsHost({ entryKey }: { readonly entryKey: string }) {
 
 function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
   const box = useRef<HTMLDivElement>(null);
-  // inert restyles a whole branch, so it follows in the task after the switch has painted (until
-  // then the branch left is already hidden and out of the pointer's reach)
+  // inert restyles a whole branch, so it follows in the tasks after the switch has painted: the
+  // branch shown turns reachable first, the branch left turns inert a frame later (until then it
+  // is hidden, below the branch shown and out of the accessibility tree)
   useEffect(() => {
-    for (const element of box.current?.children ?? []) {
-      if (!(element instanceof HTMLElement)) continue;
-      const inert = element.dataset['branch'] !== String(entry.currentIndex);
-      if (element.hasAttribute('inert') !== inert) element.toggleAttribute('inert', inert);
-    }
+    const shown = String(entry.currentIndex);
+    const branches = [...(box.current?.children ?? [])].filter((e) => e instanceof HTMLElement);
+    const setInert = (inert: boolean) => {
+      for (const element of branches) {
+        if ((element.dataset['branch'] !== shown) === inert && element.hasAttribute('inert') !== inert) {
+          element.toggleAttribute('inert', inert);
+        }
+      }
+    };
+    setInert(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setInert(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   });
   return (
     <div ref={box} className={styles.branches}>
