@@ -117,7 +117,8 @@ test('a tab left for another stays as it was, inert and out of the accessibility
   await tab('Home').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   // kept, but out of reach: inert, hidden from screen readers, no focus inside
-  expect(await events.getAttribute('inert')).not.toBeNull();
+  // inert follows in the task after the switch has painted
+  await expect.poll(() => events.getAttribute('inert')).not.toBeNull();
   expect(await events.getAttribute('aria-hidden')).toBe('true');
   expect(await events.getByText('Comet Parlour', { exact: true }).count()).toBeGreaterThan(0);
   // Comet Parlour plays on Home too: the events branch's own tree is what a screen reader would miss
@@ -128,13 +129,13 @@ test('a tab left for another stays as it was, inert and out of the accessibility
 
   await tab('Events').tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
-  expect(await events.getAttribute('inert')).toBeNull();
+  await expect.poll(() => events.getAttribute('inert')).toBeNull();
   expect(await events.getAttribute('aria-hidden')).toBeNull();
   expect(await page.locator('[data-test-scroller="events"]').evaluate((element) => element.scrollTop)).toBe(
     200,
   );
   expect(await events.ariaSnapshot()).toContain('Comet Parlour');
   // the home branch is now the one kept out of reach
-  expect(await page.locator('[data-branch="0"]').getAttribute('inert')).not.toBeNull();
+  await expect.poll(() => page.locator('[data-branch="0"]').getAttribute('inert')).not.toBeNull();
   await context.close();
 });
