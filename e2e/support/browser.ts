@@ -7,6 +7,12 @@ import { inject } from 'vitest';
 /** The phone viewport every journey runs at. */
 export const kPhoneViewport = { width: 390, height: 844 } as const;
 
+/**
+ * A hero on the tab shown: kept tabs stay painted (transparent, inert, aria-hidden), so the
+ * driver's `:visible` alone also finds the heroes of tabs visited before.
+ */
+export const kShownHero = '[data-branch]:not([aria-hidden="true"]) [data-hero]:visible';
+
 const kScreenshotDir = path.resolve('e2e/screenshots');
 
 /** Chromium from CHROMIUM_PATH or PATH; in CI a missing browser fails the run. */
