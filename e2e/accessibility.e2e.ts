@@ -6,7 +6,14 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { type AxeFinding, seriousViolations } from './support/axe.ts';
-import { closeBrowser, launchBrowser, newPhoneContext, openApp, snap } from './support/browser.ts';
+import {
+  closeBrowser,
+  kShownHero,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  snap,
+} from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { collectPageErrors } from './support/faults.ts';
 import { backendSession } from './support/backend_api.ts';
@@ -439,10 +446,10 @@ describe('reduced motion', () => {
       signedIn: true,
       prepare: async (page: Page) => {
         await openQuietApp(page, '/tickets');
-        await page.locator('[data-hero]:visible').first().waitFor();
+        await page.locator(kShownHero).first().waitFor();
       },
       fromPath: '/tickets',
-      act: (page: Page) => page.locator('[data-hero]:visible').first().tap(),
+      act: (page: Page) => page.locator(kShownHero).first().tap(),
     },
   ])('$name', async ({ name, prepare, act, fromPath, signedIn }) => {
     const moving = await phone({ signedIn });

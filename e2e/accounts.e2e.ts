@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, onScreen, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { kOfferDelayMs } from './support/sign_in.ts';
 
@@ -34,7 +34,7 @@ async function mails(to: string): Promise<Mail[]> {
 }
 
 function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
+  return onScreen(locator);
 }
 
 async function openDrawer(): Promise<void> {

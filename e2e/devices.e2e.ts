@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 
-import { chromiumPath, newPhoneContext, openApp, snap } from './support/browser.ts';
+import { chromiumPath, kShownHero, newPhoneContext, openApp, snap } from './support/browser.ts';
 import { settled } from './support/settled.ts';
 import { freePort, type RunningServer, startBackend } from './support/local_backend.ts';
 import { signInFromTicketsTab } from './support/sign_in.ts';
@@ -252,7 +252,7 @@ test('on a tablet the screens keep a centred column and the cards their phone pr
   await signInFromTicketsTab(page, 'demo@larkspur.test');
   const cards = page.getByRole('button', { name: 'Open my ticket' });
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  await centred('[data-hero]:visible');
+  await centred(kShownHero);
   await snap(page, 'devices_tablet_tickets');
   await cards.first().tap();
   await page

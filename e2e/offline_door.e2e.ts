@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 
 import { ticketsOf } from './support/backend_api.ts';
-import { closeBrowser, newPhone, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, onScreen, snap } from './support/browser.ts';
 import { clearFaults, setFault } from './support/faults.ts';
 import { kDemoPassword, signInFromTicketsTab } from './support/sign_in.ts';
 
@@ -106,7 +106,7 @@ test('after one signed-in visit the tickets open offline, with their details and
 
   // Home and Events show the shows they knew, not a failure
   await tab(page, 'Home').tap();
-  await page.getByText('Ember & Vine').filter({ visible: true }).first().waitFor();
+  await onScreen(page.getByText('Ember & Vine')).first().waitFor();
   expect(await page.getByText('Something went wrong', { exact: false }).count()).toBe(0);
   await snap(page, 'door_offline_home');
   await tab(page, 'Events').tap();

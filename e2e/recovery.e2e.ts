@@ -3,7 +3,7 @@ import { afterAll, afterEach, expect, test } from 'vitest';
 import { inject } from 'vitest';
 
 import { backendSession } from './support/backend_api.ts';
-import { closeBrowser, newPhone, openApp, snap } from './support/browser.ts';
+import { closeBrowser, newPhone, onScreen, openApp, snap } from './support/browser.ts';
 import { clearFaults, collectPageErrors, setFault } from './support/faults.ts';
 import { kDemoPassword } from './support/sign_in.ts';
 import { swipe } from './support/touch.ts';
@@ -20,7 +20,7 @@ function tab(page: Page, name: string) {
 }
 
 function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+  return onScreen(page.getByText(text, { exact: true }));
 }
 
 // The demo customer's session, stored where the web build keeps it before the app starts.

@@ -90,3 +90,52 @@ test('the shell opens on Home with the venue tabs, shows the venue and the store
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a tab left for another stays as it was, inert and out of the accessibility tree, and comes back as left', async () => {
+  const { context, page } = await newPhone();
+  await page.goto('/');
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  const bar = page.getByRole('navigation', { name: 'Tabs' });
+  const tab = (name: string) => bar.getByRole('button', { name, exact: true });
+
+  await tab('Events').tap();
+  const events = page.locator('[data-branch="1"]');
+  await events.getByText('Comet Parlour', { exact: true }).first().waitFor();
+  // the list's own scroll view, scrolled down a way
+  const scrolled = await events.evaluate((branch) => {
+    const scroller = [...branch.querySelectorAll<HTMLElement>('*')].find(
+      (element) =>
+        getComputedStyle(element).overflowY === 'scroll' && element.scrollHeight > element.clientHeight + 200,
+    );
+    if (!scroller) return null;
+    scroller.dataset['testScroller'] = 'events';
+    scroller.scrollTop = 200;
+    return scroller.scrollTop;
+  });
+  expect(scrolled).toBe(200);
+
+  await tab('Home').tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  // kept, but out of reach: inert, hidden from screen readers, no focus inside
+  // inert follows in the task after the switch has painted
+  await expect.poll(() => events.getAttribute('inert')).not.toBeNull();
+  expect(await events.getAttribute('aria-hidden')).toBe('true');
+  expect(await events.getByText('Comet Parlour', { exact: true }).count()).toBeGreaterThan(0);
+  // Comet Parlour plays on Home too: the events branch's own tree is what a screen reader would miss
+  expect(await events.getByRole('link').or(events.getByRole('button')).count()).toBe(0);
+  expect(await events.ariaSnapshot()).not.toContain('Comet Parlour');
+  expect(await events.evaluate((branch) => branch.contains(document.activeElement))).toBe(false);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await tab('Events').tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
+  await expect.poll(() => events.getAttribute('inert')).toBeNull();
+  expect(await events.getAttribute('aria-hidden')).toBeNull();
+  expect(await page.locator('[data-test-scroller="events"]').evaluate((element) => element.scrollTop)).toBe(
+    200,
+  );
+  expect(await events.ariaSnapshot()).toContain('Comet Parlour');
+  // the home branch is now the one kept out of reach
+  await expect.poll(() => page.locator('[data-branch="0"]').getAttribute('inert')).not.toBeNull();
+  await context.close();
+});

@@ -1,11 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** The phone viewport every journey runs at. */
 export const kPhoneViewport = { width: 390, height: 844 } as const;
+
+/**
+ * A hero on the tab shown: kept tabs stay painted (transparent, inert, aria-hidden), so the
+ * driver's `:visible` alone also finds the heroes of tabs visited before.
+ */
+export const kShownHero = '[data-branch]:not([aria-hidden="true"]) [data-hero]:visible';
+
+/** What of `locator` a customer sees: visible to the driver and not inside a kept tab or covered page. */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
+}
 
 const kScreenshotDir = path.resolve('e2e/screenshots');
 

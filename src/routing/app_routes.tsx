@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AppDrawer } from '../features/core/presentation/app_drawer/app_drawer.tsx';
 import { withPageErrorBoundary } from '../common_widgets/page_error_boundary.tsx';
 import { NotificationReactions } from '../features/core/presentation/notification_reactions/notification_reactions.tsx';
@@ -42,6 +44,27 @@ function guarded<A extends unknown[]>(pageBuilder: (...args: A) => AppRoute): (.
 /** The key text of the one shell page. */
 export const kShellPageKey = 'ScaffoldWithNestedNavigation';
 
+// without props: a tab switch re-renders the shell page but not the drawer or the reactions
+const ShellDrawer = memo(function ShellDrawer() {
+  return <AppDrawer />;
+});
+
+const ShellReactions = memo(function ShellReactions() {
+  return (
+    <>
+      <NotificationReactions />
+      <ClaimReaction
+        claimTicketPage={(code) => <DeferredClaimTicketPage code={code} />}
+        signInPage={() => <DeferredSignInPage />}
+      />
+    </>
+  );
+});
+
+// one element for the process: the shell page keeps its drawer frame while the tabs switch
+const kShellDrawer = <ShellDrawer />;
+const kShellReactions = <ShellReactions />;
+
 let routes: readonly AppRouteConfig[] | undefined;
 
 /**
@@ -59,20 +82,7 @@ export function appRoutes(): readonly AppRouteConfig[] {
       routes: [
         appStatefulShellRoute({
           builder: (_, shell) => (
-            <ShellPage
-              key={kShellPageKey}
-              shell={shell}
-              drawer={<AppDrawer />}
-              reactions={
-                <>
-                  <NotificationReactions />
-                  <ClaimReaction
-                    claimTicketPage={(code) => <DeferredClaimTicketPage code={code} />}
-                    signInPage={() => <DeferredSignInPage />}
-                  />
-                </>
-              }
-            >
+            <ShellPage key={kShellPageKey} shell={shell} drawer={kShellDrawer} reactions={kShellReactions}>
               {shell.children}
             </ShellPage>
           ),

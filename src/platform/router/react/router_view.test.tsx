@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 
 import { useNavigator } from '../../navigator/navigator.tsx';
@@ -123,12 +123,17 @@ describe('RouterView', () => {
     expect(screen.getByText('events 0')).toBeInTheDocument();
   });
 
-  it('keeps the other branch mounted with its state, hidden and inert', () => {
+  it('keeps the other branch mounted with its state, hidden and inert', async () => {
     fireEvent.click(screen.getByText('home 0'));
     act(() => {
       router.goBranch(1);
     });
-    expect(branchOf('home 1')).toHaveAttribute('inert');
+    // hidden at once; inert from the frame after the switch
+    expect(branchOf('home 1')).toHaveAttribute('aria-hidden', 'true');
+    expect(branchOf('events 0')).not.toHaveAttribute('inert');
+    await waitFor(() => {
+      expect(branchOf('home 1')).toHaveAttribute('inert');
+    });
     expect(branchOf('home 1')).toHaveAttribute('aria-hidden', 'true');
     act(() => {
       router.goBranch(0);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useExternalStore } from '../../ui/use_external_store.ts';
 
 import { Navigator, type NavigatorHandle } from '../../navigator/navigator.tsx';
@@ -133,7 +133,8 @@ export function RouterView({ router, errorBuilder, browserHistory = true }: Rout
   );
 }
 
-function RouterNavigator({
+// memo: a navigation re-renders only the navigators whose stack it changed
+const RouterNavigator = memo(function RouterNavigator({
   navigatorKey,
   stack,
 }: {
@@ -170,7 +171,7 @@ function RouterNavigator({
       label={navigatorKey.label}
     />
   );
-}
+});
 
 function ShellNavigator({
   entryKey,
@@ -218,8 +219,34 @@ function TabsHost({ entryKey }: { readonly entryKey: string }) {
 }
 
 function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
+  const box = useRef<HTMLDivElement>(null);
+  // inert restyles a whole branch, so it follows in the tasks after the switch has painted: the
+  // branch shown turns reachable first, the branch left turns inert a frame later (until then it
+  // is hidden, below the branch shown and out of the accessibility tree)
+  useEffect(() => {
+    const shown = String(entry.currentIndex);
+    const branches = [...(box.current?.children ?? [])].filter((e) => e instanceof HTMLElement);
+    const setInert = (inert: boolean) => {
+      for (const element of branches) {
+        if ((element.dataset['branch'] !== shown) === inert && element.hasAttribute('inert') !== inert) {
+          element.toggleAttribute('inert', inert);
+        }
+      }
+    };
+    setInert(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setInert(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
   return (
-    <div className={styles.branches}>
+    <div ref={box} className={styles.branches}>
       {entry.route.branches.map((branch, index) => {
         const stack = entry.branches[index] ?? [];
         // a branch is built on its first visit and then kept, hidden while another is shown
@@ -229,7 +256,6 @@ function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
           <div
             key={branch.navigatorKey.id}
             className={current ? styles.branch : `${styles.branch} ${styles.hiddenBranch}`}
-            inert={!current}
             aria-hidden={current ? undefined : true}
             data-branch={index}
           >

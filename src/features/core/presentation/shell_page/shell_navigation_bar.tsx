@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AssetIcon } from '../../../../platform/ui/asset_icon.tsx';
 import type { Destination } from './shell_destinations.ts';
 import styles from './shell_navigation_bar.module.css';
@@ -12,7 +14,7 @@ interface ShellNavigationBarProps {
 }
 
 /** The bottom bar of the shell: a divider and one button per destination. */
-export function ShellNavigationBar({
+export const ShellNavigationBar = memo(function ShellNavigationBar({
   destinations,
   selectedIndex,
   onDestinationSelected,
@@ -21,24 +23,45 @@ export function ShellNavigationBar({
     <nav className={styles.bottom} aria-label="Tabs">
       <div className={styles.divider} />
       <div className={styles.bar}>
-        {destinations.map((destination, position) => {
-          const selected = position === selectedIndex;
-          return (
-            <button
-              key={destination.tab}
-              type="button"
-              className={selected ? `${styles.destination} ${styles.selected}` : styles.destination}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => {
-                onDestinationSelected(position);
-              }}
-            >
-              <AssetIcon path={destination.icon} size={kIconSize} className={styles.icon ?? 'icon'} />
-              <span className={styles.label}>{destination.label}</span>
-            </button>
-          );
-        })}
+        {destinations.map((destination, position) => (
+          <DestinationButton
+            key={destination.tab}
+            destination={destination}
+            position={position}
+            selected={position === selectedIndex}
+            onSelected={onDestinationSelected}
+          />
+        ))}
       </div>
     </nav>
   );
+});
+
+interface DestinationButtonProps {
+  readonly destination: Destination;
+  readonly position: number;
+  readonly selected: boolean;
+  readonly onSelected: (position: number) => void;
 }
+
+// memo: a tab switch redraws the two buttons whose highlight changes
+const DestinationButton = memo(function DestinationButton({
+  destination,
+  position,
+  selected,
+  onSelected,
+}: DestinationButtonProps) {
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.destination} ${styles.selected}` : styles.destination}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => {
+        onSelected(position);
+      }}
+    >
+      <AssetIcon path={destination.icon} size={kIconSize} className={styles.icon ?? 'icon'} />
+      <span className={styles.label}>{destination.label}</span>
+    </button>
+  );
+});

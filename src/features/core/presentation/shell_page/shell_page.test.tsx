@@ -93,6 +93,16 @@ describe('ShellPage', () => {
       </ProviderScope>,
     );
     return {
+      /** Renders again with another shell handle and branch content, as a navigation does. */
+      navigate: (next: FakeShell, content: string) => {
+        view.rerender(
+          <ProviderScope container={container}>
+            <ShellPage shell={next}>
+              <p>{content}</p>
+            </ShellPage>
+          </ProviderScope>,
+        );
+      },
       rerender: () => {
         view.rerender(
           <ProviderScope container={container}>
@@ -188,6 +198,21 @@ describe('ShellPage', () => {
     renderShell(new FakeShell(branch));
     await settleVenue(kAllTabs);
     expect(selected()).toBe(label);
+  });
+
+  it('shows the branches it is given last and taps through the shell it is given last', async () => {
+    const first = new FakeShell(0);
+    const view = renderShell(first);
+    await settleVenue(kAllTabs);
+    const next = new FakeShell(1);
+    view.navigate(next, 'events branch');
+    expect(screen.getByText('events branch')).toBeInTheDocument();
+    expect(screen.queryByText('branch content')).toBeNull();
+    expect(selected()).toBe('Events');
+    // a tap on the tab now shown returns its branch to the first page
+    fireEvent.click(screen.getByRole('button', { name: 'Events' }));
+    expect(next.calls).toEqual([{ index: 1, initialLocation: true }]);
+    expect(first.calls).toEqual([]);
   });
 
   it('closes an open drawer on any tab tap', async () => {

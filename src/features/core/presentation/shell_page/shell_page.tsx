@@ -1,4 +1,15 @@
-import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { AdvancedDrawer } from '../../../../common_widgets/advanced_drawer/advanced_drawer.tsx';
 import { advancedDrawerControllerProvider } from '../../../../common_widgets/advanced_drawer/advanced_drawer_controller_provider.ts';
@@ -18,6 +29,13 @@ import styles from './shell_page.module.css';
 
 /** The splash goes at the latest this long after the shell first shows. */
 export const kSplashTimeout = 3000;
+
+// The branches reach their box through this: a tab switch re-renders them, not the drawer around them.
+const ShellContent = createContext<ReactNode>(null);
+
+function ShellContentOutlet() {
+  return useContext(ShellContent);
+}
 
 /** What the shell page needs of the tabbed shell. */
 export interface ShellNavigation {
@@ -93,20 +111,37 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
     // a tap on the tab already shown returns it to its first page
     shell.goBranch(branch, { initialLocation: branch === shell.currentIndex });
   };
+  // one callback for the bar's whole life, so its buttons render only when their own props change
+  const latestGoBranch = useRef(goBranch);
+  useLayoutEffect(() => {
+    latestGoBranch.current = goBranch;
+  });
+  const onDestinationSelected = useCallback((position: number) => {
+    latestGoBranch.current(position);
+  }, []);
+
+  const frame = useMemo(
+    () => (
+      <AdvancedDrawer drawer={drawer}>
+        <main className={styles.content}>
+          <div className={styles.column}>
+            <ShellContentOutlet />
+          </div>
+        </main>
+      </AdvancedDrawer>
+    ),
+    [drawer],
+  );
 
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <AdvancedDrawer drawer={drawer}>
-          <main className={styles.content}>
-            <div className={styles.column}>{children}</div>
-          </main>
-        </AdvancedDrawer>
+        <ShellContent value={children}>{frame}</ShellContent>
       </div>
       <ShellNavigationBar
         destinations={destinations}
         selectedIndex={selectedIndex}
-        onDestinationSelected={goBranch}
+        onDestinationSelected={onDestinationSelected}
       />
       {reactions}
     </div>
