@@ -20,8 +20,12 @@ export function DashedLine({ width, className }: DashedLineProps) {
     const update = () => {
       setMeasured(element.getBoundingClientRect().width);
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // its first report comes after the frame's own layout and before its paint: mounting forces
+    // no layout of its own
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => {
