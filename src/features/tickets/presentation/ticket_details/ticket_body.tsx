@@ -46,6 +46,8 @@ export interface TicketBodyProps {
   readonly count: number;
   /** Builds the ticket's content while still closed (unseen), so an opening flight has it from its first frame. */
   readonly preloadContent?: boolean;
+  /** Leaves the content out for now (a neighbour in the pager, built once the page is idle). */
+  readonly holdContent?: boolean;
 }
 
 /** The three dots of the ticket's menu button. */
@@ -93,6 +95,7 @@ export function TicketBody({
   index,
   count,
   preloadContent = false,
+  holdContent = false,
 }: TicketBodyProps) {
   // the morph is drawn from motion values; React renders again only when the ticket opens or closes
   const open = useIsOpen(expansion);
@@ -184,7 +187,7 @@ export function TicketBody({
           borderRadius: `0 0 ${String(radius(isLast))}px ${String(radius(isFirst))}px`,
         }}
       >
-        {(open || preloadContent) && (
+        {(open || preloadContent) && !holdContent && (
           <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
             <DeferredTicketBodyContent ticket={ticket} index={index} count={count} />
           </motion.div>
