@@ -14,7 +14,7 @@ import { eventDetailsHeroTag } from './event_details_item_hero_position.ts';
 import { cardRectTween } from './hero_shuttles.tsx';
 import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { usePullToClose } from './use_pull_to_close.ts';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { useStyledBy } from './use_styled_by.ts';
 
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;
@@ -23,6 +23,8 @@ const kStandardEasing = [0.4, 0, 0.2, 1] as const;
 export const kCheckoutDelayMs = 1000;
 // the card's picture, as tall as its style sheet makes it
 const kImageHeight = 200;
+
+const translateY = (y: number) => ({ transform: y === 0 ? 'none' : `translateY(${String(y)}px)` });
 
 /** What the card reports to its page. */
 export interface CardScroll {
@@ -45,6 +47,9 @@ interface EventDetailsCardProps {
 export function EventDetailsCard({ event, isPageInView, isResting, scroll }: EventDetailsCardProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = useMotionValue(0);
+  // the content follows the pull down past the card's top
+  const contentRef = useRef<HTMLDivElement>(null);
+  useStyledBy(contentRef, pull, translateY);
   const dragging = useRef(false);
   // the in-card button shows while the card is pulled down, the fixed one otherwise
   const [buttons, setButtons] = useState({ fixed: false, inCard: true });
@@ -144,7 +149,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
         data-testid="event-card-scroll"
         data-page-in-view={isPageInView || undefined}
       >
-        <motion.div className={styles.content} style={{ y: pull }}>
+        <div ref={contentRef} className={styles.content}>
           <div className={styles.image}>
             <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" alt={event.title} />
             <div className={styles.inCardClose}>
@@ -156,7 +161,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
             {shown && <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />}
           </div>
           <div className={styles.end} />
-        </motion.div>
+        </div>
       </div>
       <div
         ref={bandRef}
