@@ -14,7 +14,7 @@ import { eventDetailsHeroTag } from './event_details_item_hero_position.ts';
 import { cardRectTween } from './hero_shuttles.tsx';
 import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { usePullToClose } from './use_pull_to_close.ts';
-import { useStyledBy } from './use_styled_by.ts';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;

@@ -5,7 +5,7 @@ import type { Event } from '../../domain/event.ts';
 import { pageScale } from './card_motion.ts';
 import { type CardScroll, EventDetailsCard } from './event_details_card.tsx';
 import styles from './event_details_item_expanded.module.css';
-import { scaleTransform, useStyledBy } from './use_styled_by.ts';
+import { scaleTransform, useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** Where a pager page stands relative to the page in view. */
 export type PageRole = 'current' | 'neighbour' | 'other';

@@ -31,7 +31,7 @@ import type { CardScroll } from './event_details_card.tsx';
 import { EventDetailsItemExpanded, pageRoleFor } from './event_details_item_expanded.tsx';
 import styles from './event_details_page.module.css';
 import { eventDetailsPagerSpring } from './pager_spring.ts';
-import { useStyledBy } from './use_styled_by.ts';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 // Each neighbouring card shows this much of itself at the sides, in all.
 const kNeighbourStrips = 28;

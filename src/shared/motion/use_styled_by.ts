@@ -1,17 +1,15 @@
 import { cancelFrame, frame, type MotionValue } from 'motion/react';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 
-/** Inline style properties as the element's style object names them. */
-export type StyleProps = Partial<
-  Record<'transform' | 'backdropFilter' | 'webkitBackdropFilter' | 'backgroundColor', string>
->;
+/** Inline style properties as the element's style object names them (`backgroundColor`). */
+export type StyleProps = Readonly<Record<string, string>>;
 
 /**
  * Styles the element of `ref` by `value`: before the first paint, then in the frame after each
  * change, as a motion component would, without the cost of one at mount.
  */
 export function useStyledBy(
-  ref: RefObject<HTMLElement | null>,
+  ref: RefObject<HTMLElement | SVGElement | null>,
   value: MotionValue<number>,
   styleAt: (value: number) => StyleProps,
 ): void {
@@ -23,10 +21,10 @@ export function useStyledBy(
     if (element !== null) Object.assign(element.style, styleAt(value.get()));
   });
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
+    // the element of the moment: one shown only now and then (the open ticket's content) too
     const draw = () => {
-      Object.assign(element.style, latest.current(value.get()));
+      const element = ref.current;
+      if (element !== null) Object.assign(element.style, latest.current(value.get()));
     };
     // one write per frame, however often the value changes in it
     const off = value.on('change', () => {
