@@ -13,20 +13,28 @@ const kIdleTimeoutMs = 1000;
  * runs a flight (the leave after a quick close). True at once for a route that was already
  * entered when the view mounted (opened at its address) and under reduced motion, where there
  * is no flight to keep smooth.
+ *
+ * `whileEntering`: for what the page hides while its shuttles fly in, built in the first idle
+ * moment of the entrance rather than after it.
  */
-export function useBuiltWhenIdle(delayMs = 0): boolean {
+export function useBuiltWhenIdle(delayMs = 0, whileEntering = false): boolean {
   const entered = useRouteEntered();
   const { runOf, subscribeRuns } = useRouteAnimation();
   const [atOnce] = useState(() => entered || prefersReducedMotion());
   const [built, setBuilt] = useState(atOnce);
-  const waiting = entered && !built;
+  const waiting = (entered || whileEntering) && !built;
   useEffect(() => {
     if (!waiting) return undefined;
     let cancelIdle: (() => void) | undefined;
     let offRuns: (() => void) | undefined;
+    let offStart: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = () => {
+      cancelIdle = whenIdle(build, kIdleTimeoutMs);
+    };
     const build = () => {
       cancelIdle = undefined;
-      if (runOf('animation') === undefined) {
+      if (!entered || runOf('animation') === undefined) {
         setBuilt(true);
         return;
       }
@@ -35,17 +43,31 @@ export function useBuiltWhenIdle(delayMs = 0): boolean {
         if (runOf('animation') !== undefined) return;
         offRuns?.();
         offRuns = undefined;
-        cancelIdle = whenIdle(build, kIdleTimeoutMs);
+        idle();
       });
     };
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(build, kIdleTimeoutMs);
-    }, delayMs);
+    // while entering: once the flight is under way (its shuttles built), in its first idle moment
+    const armed = () => {
+      const run = runOf('animation');
+      if (run === undefined) return false;
+      offStart = run.clock.whenStarted(idle);
+      return true;
+    };
+    if (entered) {
+      timer = setTimeout(idle, delayMs);
+    } else if (!armed()) {
+      offRuns = subscribeRuns(() => {
+        if (!armed()) return;
+        offRuns?.();
+        offRuns = undefined;
+      });
+    }
     return () => {
       clearTimeout(timer);
       cancelIdle?.();
       offRuns?.();
+      offStart?.();
     };
-  }, [waiting, delayMs, runOf, subscribeRuns]);
+  }, [waiting, entered, delayMs, runOf, subscribeRuns]);
   return built;
 }

@@ -57,15 +57,15 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   // keeps the content (description, time panels) from passing beneath it
   const bandRef = useRef<HTMLDivElement>(null);
   const [banded, setBanded] = useState(false);
-  // at the landing the card in view builds its content alone; the neighbours' content (beyond
-  // the strips they show) follows once the browser is idle, and the checkout (a web page far
-  // below the fold) a while later, or at once when the customer scrolls or asks for it; once
-  // there it stays
+  // the card in view builds its content unseen (its shuttle is what shows) in an idle moment of
+  // the flight, at the latest as it lands; the neighbours' content (beyond the strips they show)
+  // once the browser is idle after the landing, and the checkout (a web page far below the fold)
+  // a while later, or at once when the customer scrolls or asks for it; once there it stays
   const landed = useRouteEnteredAfter(0);
-  const neighbourIdle = useBuiltWhenIdle();
+  const contentIdle = useBuiltWhenIdle(0, isPageInView);
   const checkoutIdle = useBuiltWhenIdle(kCheckoutDelayMs);
   const [built, setBuilt] = useState(false);
-  const shown = built || (isPageInView ? landed : neighbourIdle);
+  const shown = built || contentIdle || (isPageInView && landed);
   if (shown && !built) setBuilt(true);
   const [checkoutWanted, setCheckoutWanted] = useState(false);
   const [checkoutReady, setCheckoutReady] = useState(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { reducedMotionForTests } from '../../../../platform/navigator/reduced_motion_for_tests.ts';
@@ -31,6 +31,12 @@ async function open(selected: number, { animated = false } = {}) {
   });
   if (!animated) await harness.settle();
   return harness;
+}
+
+function cardInView(): HTMLElement {
+  const card = document.querySelector<HTMLElement>('[data-page-in-view]');
+  if (card === null) throw new Error('no card in view');
+  return card;
 }
 
 describe('EventDetailsPage', () => {
@@ -107,20 +113,25 @@ describe('EventDetailsPage', () => {
   });
 
   it.each([
-    ['"Buy Tickets"', () => fireEvent.click(screen.getByRole('button', { name: 'BUY TICKETS' }))],
+    [
+      '"Buy Tickets"',
+      () => {
+        fireEvent.click(within(cardInView()).getByRole('button', { name: 'BUY TICKETS' }));
+      },
+    ],
     [
       'a scroll into the card',
       () => {
-        const card = document.querySelector<HTMLElement>('[data-page-in-view]');
-        if (card === null) throw new Error('no card in view');
+        const card = cardInView();
         card.scrollTop = 30;
         fireEvent.scroll(card);
       },
     ],
   ])('loads the checkout at once on %s before its time', async (_, ask) => {
     await open(1, { animated: true });
+    // landed: the neighbours follow the landing at once, the checkout only a while later
     await waitFor(() => {
-      expect(document.querySelector('[data-page-in-view] h2')).not.toBeNull();
+      expect(document.querySelectorAll('[data-testid="event-card-scroll"] h2')).toHaveLength(3);
     });
     expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
     ask();
