@@ -20,9 +20,16 @@ export function DashedLine({ width, className }: DashedLineProps) {
     const update = () => {
       setMeasured(element.getBoundingClientRect().width);
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // its first report comes after the frame's own layout and before its paint, with the width:
+    // neither mounting nor a report forces a layout of its own
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry !== undefined) setMeasured(entry.contentRect.width);
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();
@@ -32,6 +39,7 @@ export function DashedLine({ width, className }: DashedLineProps) {
   const boxWidth = width ?? measured;
   // The stroke is centred on y = 0 like the canvas painter; shift it into view by half its width.
   const y = DashedLinePainter.strokeWidth / 2;
+  const last = DashedLinePainter.dashes(boxWidth).at(-1);
   return (
     <span
       ref={ref}
@@ -45,17 +53,18 @@ export function DashedLine({ width, className }: DashedLineProps) {
         overflow="visible"
         style={{ display: 'block' }}
       >
-        {DashedLinePainter.dashes(boxWidth).map((dash) => (
+        {last !== undefined && (
+          // one stroke dashed as the painter's dashes are laid out: 4 on, 4 off from the left edge
           <line
-            key={dash.x1}
-            x1={dash.x1}
+            x1={0}
             y1={y}
-            x2={dash.x2}
+            x2={last.x2}
             y2={y}
             stroke={DashedLinePainter.color}
             strokeWidth={DashedLinePainter.strokeWidth}
+            strokeDasharray={DashedLinePainter.dashArray}
           />
-        ))}
+        )}
       </svg>
     </span>
   );

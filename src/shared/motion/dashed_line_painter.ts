@@ -16,6 +16,8 @@ const kDashStrokeWidth = 1;
 export class DashedLinePainter {
   static readonly color = kDashColor;
   static readonly strokeWidth = kDashStrokeWidth;
+  /** The dashes as one stroke's dash pattern. */
+  static readonly dashArray = `${String(kDashLength)} ${String(kDashStep - kDashLength)}`;
 
   /** The dashes for a box `width` units wide. */
   static dashes(width: number): Dash[] {

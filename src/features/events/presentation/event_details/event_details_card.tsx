@@ -1,6 +1,6 @@
 import { useMotionValue, useMotionValueEvent } from 'motion/react';
 import { animate } from '../../../../platform/ui/animate_value.ts';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
@@ -12,17 +12,19 @@ import { CloseButton } from './close_button.tsx';
 import styles from './event_details_card.module.css';
 import { eventDetailsHeroTag } from './event_details_item_hero_position.ts';
 import { cardRectTween } from './hero_shuttles.tsx';
+import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { usePullToClose } from './use_pull_to_close.ts';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
 export const kScrollToCheckoutDuration = 700;
 const kStandardEasing = [0.4, 0, 0.2, 1] as const;
-// tasks after the landing before a neighbour card's content, and then the checkout, are built
-const kNeighbourLandingTasks = 1;
-const kCheckoutLandingTasks = 2;
+// how long after the landing the checkout loads by itself (a scroll or "Buy Tickets" loads it at once)
+export const kCheckoutDelayMs = 1000;
 // the card's picture, as tall as its style sheet makes it
 const kImageHeight = 200;
+
+const translateY = (y: number) => ({ transform: y === 0 ? 'none' : `translateY(${String(y)}px)` });
 
 /** What the card reports to its page. */
 export interface CardScroll {
@@ -45,6 +47,9 @@ interface EventDetailsCardProps {
 export function EventDetailsCard({ event, isPageInView, isResting, scroll }: EventDetailsCardProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = useMotionValue(0);
+  // the content follows the pull down past the card's top
+  const contentRef = useRef<HTMLDivElement>(null);
+  useStyledBy(contentRef, pull, translateY);
   const dragging = useRef(false);
   // the in-card button shows while the card is pulled down, the fixed one otherwise
   const [buttons, setButtons] = useState({ fixed: false, inCard: true });
@@ -52,19 +57,27 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   // keeps the content (description, time panels) from passing beneath it
   const bandRef = useRef<HTMLDivElement>(null);
   const [banded, setBanded] = useState(false);
-  // the checkout (a web page far below the fold) loads once the card has come to rest in view and
-  // the cards have flown in, so neither a swipe nor the flight pays for it; once there it stays
-  // at the landing the card in view builds its content first, the neighbours' content a task
-  // later and the checkout a task after that, so that none of them makes a long task of the others
-  const entered = useRouteEnteredAfter(isPageInView ? 0 : kNeighbourLandingTasks);
-  const checkoutLanded = useRouteEnteredAfter(kCheckoutLandingTasks);
-  const [checkoutReady, setCheckoutReady] = useState(isResting && checkoutLanded);
-  if (!checkoutReady && isResting && checkoutLanded) setCheckoutReady(true);
+  // the card in view builds its content unseen (its shuttle is what shows) in an idle moment of
+  // the flight, at the latest as it lands; the neighbours' content (beyond the strips they show)
+  // once the browser is idle after the landing, and the checkout (a web page far below the fold)
+  // a while later, or at once when the customer scrolls or asks for it; once there it stays
+  const landed = useRouteEnteredAfter(0);
+  const contentIdle = useBuiltWhenIdle(0, isPageInView);
+  const checkoutIdle = useBuiltWhenIdle(kCheckoutDelayMs);
+  const [built, setBuilt] = useState(false);
+  const shown = built || contentIdle || (isPageInView && landed);
+  if (shown && !built) setBuilt(true);
+  const [checkoutWanted, setCheckoutWanted] = useState(false);
+  const [checkoutReady, setCheckoutReady] = useState(false);
+  const checkoutNow = checkoutReady || (landed && (checkoutWanted || (isResting && checkoutIdle)));
+  if (checkoutNow && !checkoutReady) setCheckoutReady(true);
+  const scrollPending = useRef(false);
 
   const offset = () => (scrollRef.current?.scrollTop ?? 0) - pull.get();
 
   const changed = () => {
     const value = offset();
+    if (value > 0 && !checkoutReady) setCheckoutWanted(true);
     scroll.onScroll(value);
     const next = { fixed: value >= 0, inCard: value < 0 };
     setButtons((current) =>
@@ -94,7 +107,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
     onDragEnd: handleDragEnd,
   });
 
-  const scrollToCheckout = () => {
+  const scrollToEnd = () => {
     const element = scrollRef.current;
     if (element === null) return;
     void animate(element.scrollTop, element.scrollHeight - element.clientHeight, {
@@ -104,6 +117,22 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
         element.scrollTop = value;
       },
     });
+  };
+
+  // the checkout asked for before it was there: the scroll goes once it is laid out below
+  useEffect(() => {
+    if (!checkoutReady || !scrollPending.current) return;
+    scrollPending.current = false;
+    scrollToEnd();
+  });
+
+  const scrollToCheckout = () => {
+    if (checkoutReady) {
+      scrollToEnd();
+      return;
+    }
+    scrollPending.current = true;
+    setCheckoutWanted(true);
   };
 
   return (
@@ -120,7 +149,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
         data-testid="event-card-scroll"
         data-page-in-view={isPageInView || undefined}
       >
-        <motion.div className={styles.content} style={{ y: pull }}>
+        <div ref={contentRef} className={styles.content}>
           <div className={styles.image}>
             <AppCachedNetworkImage imageUrl={event.imageUrl} loading="eager" alt={event.title} />
             <div className={styles.inCardClose}>
@@ -129,10 +158,10 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
           </div>
           <div className={styles.body}>
             {/* while the cards fly in, their shuttles are what is seen: the body comes once they land */}
-            {entered && <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />}
+            {shown && <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />}
           </div>
           <div className={styles.end} />
-        </motion.div>
+        </div>
       </div>
       <div
         ref={bandRef}

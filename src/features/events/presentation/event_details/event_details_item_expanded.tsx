@@ -1,11 +1,11 @@
-import { type MotionValue, useTransform } from 'motion/react';
-import { memo } from 'react';
+import type { MotionValue } from 'motion/react';
+import { memo, useRef } from 'react';
 
 import type { Event } from '../../domain/event.ts';
 import { pageScale } from './card_motion.ts';
 import { type CardScroll, EventDetailsCard } from './event_details_card.tsx';
 import styles from './event_details_item_expanded.module.css';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { scaleTransform, useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** Where a pager page stands relative to the page in view. */
 export type PageRole = 'current' | 'neighbour' | 'other';
@@ -43,12 +43,14 @@ export const EventDetailsItemExpanded = memo(function EventDetailsItemExpanded({
   scroll,
   viewportFraction,
 }: EventDetailsItemExpandedProps) {
-  const scale = useTransform(expand, (value) => pageScale(role, value));
+  const item = useRef<HTMLDivElement>(null);
+  useStyledBy(item, expand, (value) => ({ transform: scaleTransform(pageScale(role, value)) }));
   return (
     // placed on the pager's track, not in the page's clipping box, so the expanded card fills the screen
-    <motion.div
+    <div
+      ref={item}
       className={styles.item}
-      style={{ scale, left: `${position * viewportFraction * 100}%`, width: `${viewportFraction * 100}%` }}
+      style={{ left: `${position * viewportFraction * 100}%`, width: `${viewportFraction * 100}%` }}
     >
       <div className={styles.card}>
         <EventDetailsCard
@@ -58,6 +60,6 @@ export const EventDetailsItemExpanded = memo(function EventDetailsItemExpanded({
           scroll={scroll}
         />
       </div>
-    </motion.div>
+    </div>
   );
 });

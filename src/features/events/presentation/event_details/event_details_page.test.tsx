@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { reducedMotionForTests } from '../../../../platform/navigator/reduced_motion_for_tests.ts';
@@ -6,6 +6,7 @@ import { currentSelectedEventIndexProvider } from '../../application/current_sel
 import { HomeData } from '../../domain/home_data.ts';
 import { makeEvent, renderEvents } from '../testing/render_events.tsx';
 import { EventDetailsPage } from './event_details_page.tsx';
+import { kCheckoutDelayMs } from './event_details_card.tsx';
 import { eventDetailsRoute } from './event_details_route.tsx';
 
 const shows = [1, 2, 3, 4].map((id) =>
@@ -30,6 +31,12 @@ async function open(selected: number, { animated = false } = {}) {
   });
   if (!animated) await harness.settle();
   return harness;
+}
+
+function cardInView(): HTMLElement {
+  const card = document.querySelector<HTMLElement>('[data-page-in-view]');
+  if (card === null) throw new Error('no card in view');
+  return card;
 }
 
 describe('EventDetailsPage', () => {
@@ -80,16 +87,56 @@ describe('EventDetailsPage', () => {
     expect(checkouts()).toContain(document.querySelector('[data-page-in-view]'));
   });
 
-  it('builds the cards’ content once they have flown in, and only then the current checkout', async () => {
+  it('builds the cards’ content once they have flown in, and the checkout of the one in view a while later', async () => {
     await open(1, { animated: true });
     const cardTitles = () => document.querySelectorAll('[data-testid="event-card-scroll"] h2');
+    const inView = () => document.querySelector('[data-page-in-view] h2');
     expect(screen.getByRole('region', { name: 'Shows' })).toBeInTheDocument();
     expect(cardTitles()).toHaveLength(0);
     expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
     await waitFor(() => {
-      expect(screen.getAllByTestId('checkout')).toHaveLength(1);
+      expect(inView()).not.toBeNull();
     });
-    expect(cardTitles()).toHaveLength(3);
+    const landedAt = Date.now();
+    expect(inView()?.textContent).toBe('Show 2');
+    await waitFor(() => {
+      expect(cardTitles()).toHaveLength(3);
+    });
+    await waitFor(
+      () => {
+        expect(screen.getAllByTestId('checkout')).toHaveLength(1);
+      },
+      { timeout: kCheckoutDelayMs * 3 },
+    );
+    expect(Date.now() - landedAt).toBeGreaterThanOrEqual(kCheckoutDelayMs - 50);
+    expect(screen.getByTestId('checkout').closest('[data-page-in-view]')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      '"Buy Tickets"',
+      () => {
+        fireEvent.click(within(cardInView()).getByRole('button', { name: 'BUY TICKETS' }));
+      },
+    ],
+    [
+      'a scroll into the card',
+      () => {
+        const card = cardInView();
+        card.scrollTop = 30;
+        fireEvent.scroll(card);
+      },
+    ],
+  ])('loads the checkout at once on %s before its time', async (_, ask) => {
+    await open(1, { animated: true });
+    // landed: the neighbours follow the landing at once, the checkout only a while later
+    await waitFor(() => {
+      expect(document.querySelectorAll('[data-testid="event-card-scroll"] h2')).toHaveLength(3);
+    });
+    expect(screen.queryAllByTestId('checkout')).toHaveLength(0);
+    ask();
+    // in the same update, not after the checkout's own wait
+    expect(screen.getAllByTestId('checkout')).toHaveLength(1);
   });
 
   it('both close buttons pop the details', async () => {

@@ -1,4 +1,4 @@
-import { useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue } from 'motion/react';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useRouteAnimationStyle } from '../../../../platform/navigator/route_animation_style.ts';
@@ -31,7 +31,7 @@ import type { CardScroll } from './event_details_card.tsx';
 import { EventDetailsItemExpanded, pageRoleFor } from './event_details_item_expanded.tsx';
 import styles from './event_details_page.module.css';
 import { eventDetailsPagerSpring } from './pager_spring.ts';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 // Each neighbouring card shows this much of itself at the sides, in all.
 const kNeighbourStrips = 28;
@@ -40,6 +40,16 @@ const kSpring = eventDetailsPagerSpring();
 
 function viewportFraction(width: number): number {
   return width > kNeighbourStrips ? (width - kNeighbourStrips) / width : 1;
+}
+
+// no backdrop filter at all while not expanded: even a zero blur is composited on every frame
+function statusBarStyle(expand: number) {
+  const blur = expand === 0 ? 'none' : `blur(${String(kStatusBarBlurSigma * expand)}px)`;
+  return {
+    backdropFilter: blur,
+    webkitBackdropFilter: blur,
+    backgroundColor: `rgb(34 34 34 / ${String(kStatusBarTintOpacity * expand)})`,
+  };
 }
 
 /** The details pager: one card per upcoming show, opened on the selected show. */
@@ -183,11 +193,8 @@ export function EventDetailsPage() {
   );
 
   const fraction = viewportFraction(width);
-  // no backdrop filter at all while not expanded: even a zero blur is composited on every frame
-  const blur = useTransform(expand, (value) =>
-    value === 0 ? 'none' : `blur(${kStatusBarBlurSigma * value}px)`,
-  );
-  const tint = useTransform(expand, (value) => `rgb(34 34 34 / ${kStatusBarTintOpacity * value})`);
+  const statusBar = useRef<HTMLDivElement>(null);
+  useStyledBy(statusBar, expand, statusBarStyle);
 
   return (
     // sideways drags here move the pager, never the shell's drawer
@@ -247,10 +254,7 @@ export function EventDetailsPage() {
             )}
           </div>
         )}
-        <motion.div
-          className={styles.statusBar}
-          style={{ backdropFilter: blur, WebkitBackdropFilter: blur, backgroundColor: tint }}
-        />
+        <div ref={statusBar} className={styles.statusBar} />
         <div ref={bottomGradient} className={styles.bottomGradient}>
           <BottomGradient />
         </div>

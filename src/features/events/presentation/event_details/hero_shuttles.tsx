@@ -1,5 +1,5 @@
 import { cubicBezier, type MotionValue } from 'motion/react';
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import type {
@@ -13,6 +13,7 @@ import type {
 import { useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
 import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
+import { perValue } from '../../../../shared/motion/per_value.ts';
 import type { Event } from '../../domain/event.ts';
 import { BottomGradient } from '../event_details_content/bottom_gradient.tsx';
 import { ExpandedBody } from '../event_details_content/expanded_body.tsx';
@@ -146,7 +147,8 @@ export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size
   };
 }
 
-type CenterPart = keyof ReturnType<typeof centerShuttleTransforms>;
+type CenterTransforms = ReturnType<typeof centerShuttleTransforms>;
+type CenterPart = keyof CenterTransforms;
 
 interface ShuttleProps {
   readonly event: Event;
@@ -159,31 +161,53 @@ interface CenterFlight extends ShuttleProps {
   readonly box: Size;
   /** The safe area's top inset in pixels, read as the shuttle is laid out. */
   readonly safeTopPx: RefObject<number>;
+  /** The parts' transforms by moment, computed once for all of them. */
+  readonly samples: RefObject<Map<number, CenterTransforms>>;
 }
 
 // One part of the selected show's shuttle, moved by its transform (and faded by `opacityAt`).
 function useCenterPart(flight: CenterFlight, name: CenterPart, opacityAt?: (t: number) => number) {
   const ref = useRef<HTMLDivElement>(null);
-  const { animation, timing, frameAt, box, safeTopPx } = flight;
-  useFlightAnimation(ref, animation, timing, (t) => ({
-    transform: centerShuttleTransforms(t, frameAt(t), box, safeTopPx.current)[name],
-    ...(opacityAt ? { opacity: opacityAt(t) } : {}),
-  }));
+  const { animation, timing, frameAt, box, safeTopPx, samples } = flight;
+  useFlightAnimation(ref, animation, timing, (t) => {
+    let transforms = samples.current.get(t);
+    if (transforms === undefined) {
+      transforms = centerShuttleTransforms(t, frameAt(t), box, safeTopPx.current);
+      samples.current.set(t, transforms);
+    }
+    return {
+      transform: transforms[name],
+      ...(opacityAt ? { opacity: opacityAt(t) } : {}),
+    };
+  });
   return ref;
 }
 
 const identity = (t: number) => t;
+
+// The safe area's top inset, from its style property where that holds a length (read without a
+// layout), else as measured on the probe.
+function safeTopOf(probe: HTMLElement): number {
+  const value = getComputedStyle(probe).getPropertyValue('--safe-area-top').trim();
+  const match = /^(-?[\d.]+)px$/.exec(value);
+  return match?.[1] !== undefined ? Number(match[1]) : probe.getBoundingClientRect().height;
+}
 
 function CenterShuttle(
   props: ShuttleProps & { readonly frameAt: (value: number) => FlightFrame; readonly box: Size },
 ) {
   const probe = useRef<HTMLDivElement>(null);
   const safeTopPx = useRef(0);
+  const samples = useRef(new Map<number, CenterTransforms>());
+  const { frameAt, box } = props;
   // before the parts' animations are sampled
   useLayoutEffect(() => {
-    safeTopPx.current = probe.current?.getBoundingClientRect().height ?? 0;
-  }, []);
-  const flight: CenterFlight = { ...props, safeTopPx };
+    const element = probe.current;
+    if (element === null) return;
+    safeTopPx.current = safeTopOf(element);
+    samples.current = new Map();
+  }, [frameAt, box]);
+  const flight: CenterFlight = { ...props, safeTopPx, samples };
   const clip = useCenterPart(flight, 'clip');
   const clipContent = useCenterPart(flight, 'clipContent');
   const image = useCenterPart(flight, 'image');
@@ -240,15 +264,19 @@ function SideShuttle({
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
   const pictureContent = useRef<HTMLDivElement>(null);
+  const transformsAt = useMemo(
+    () => perValue((t) => sideShuttleTransforms(t, side, direction)),
+    [side, direction],
+  );
   useFlightAnimation(box, animation, timing, (t) => ({
-    transform: sideShuttleTransforms(t, side, direction).box,
+    transform: transformsAt(t).box,
     opacity: sideOpacity(t),
   }));
   useFlightAnimation(picture, animation, timing, (t) => ({
-    transform: sideShuttleTransforms(t, side, direction).picture,
+    transform: transformsAt(t).picture,
   }));
   useFlightAnimation(pictureContent, animation, timing, (t) => ({
-    transform: sideShuttleTransforms(t, side, direction).pictureContent,
+    transform: transformsAt(t).pictureContent,
   }));
   return (
     <div className={`${styles.shuttle} ${styles.sideShuttle}`}>

@@ -1,4 +1,4 @@
-import { type MotionValue, useTransform } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { useRef, type PointerEvent } from 'react';
 
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
@@ -14,7 +14,7 @@ import type { Ticket } from '../../domain/ticket.ts';
 import styles from './ticket_body.module.css';
 import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
 import { useIsOpen } from './use_is_open.ts';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** Height of the "My Ticket" bar. */
 // a tap target of at least 44 points
@@ -46,6 +46,8 @@ export interface TicketBodyProps {
   readonly count: number;
   /** Builds the ticket's content while still closed (unseen), so an opening flight has it from its first frame. */
   readonly preloadContent?: boolean;
+  /** Leaves the content out for now (a neighbour in the pager, built once the page is idle). */
+  readonly holdContent?: boolean;
 }
 
 /** The three dots of the ticket's menu button. */
@@ -72,13 +74,28 @@ export function ChevronIcon({ up }: { readonly up: boolean }) {
   );
 }
 
-function Chevron({ up, opacity }: { readonly up: boolean; readonly opacity: MotionValue<number> }) {
+function Chevron({ up, expansion }: { readonly up: boolean; readonly expansion: MotionValue<number> }) {
+  const ref = useRef<SVGSVGElement>(null);
+  // the up arrow shows as the ticket opens, the down one as it closes
+  useStyledBy(ref, expansion, (e) => ({ opacity: String(up ? clamp01(e) : 1 - clamp01(e)) }));
   return (
-    <motion.svg viewBox="0 0 10 10" width="10" height="10" style={{ opacity }} aria-hidden="true">
+    <svg ref={ref} viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
       <path d={chevronPath(up)} fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-    </motion.svg>
+    </svg>
   );
 }
+
+// The morph's styles at an expansion: the frame's inset, the ticket's colour, the content's cut.
+const insetStyle = (e: number) => {
+  const inset = `${String(lerp(8, 0, clamp01(e)))}px`;
+  return { paddingLeft: inset, paddingRight: inset };
+};
+const backgroundStyle = (e: number) => ({ background: mix(kDarkBody, kWhite, clamp01(e)) });
+const barStyle = (e: number) => ({ color: mix(kWhite, kDarkBody, clamp01(e)) });
+const contentStyle = (e: number) => ({
+  opacity: String(clamp01(e)),
+  clipPath: `inset(0 0 ${String((1 - clamp01(e)) * 100)}% 0)`,
+});
 
 /** What a share that could not be made says. */
 export const kShareFailedMessage = 'The ticket’s link could not be shared or copied. Please try again.';
@@ -93,15 +110,19 @@ export function TicketBody({
   index,
   count,
   preloadContent = false,
+  holdContent = false,
 }: TicketBodyProps) {
   // the morph is drawn from motion values; React renders again only when the ticket opens or closes
   const open = useIsOpen(expansion);
-  const inset = useTransform(expansion, (e) => lerp(8, 0, clamp01(e)));
-  const background = useTransform(expansion, (e) => mix(kDarkBody, kWhite, clamp01(e)));
-  const barColor = useTransform(expansion, (e) => mix(kWhite, kDarkBody, clamp01(e)));
-  const shown = useTransform(expansion, clamp01);
-  const hidden = useTransform(expansion, (e) => 1 - clamp01(e));
-  const clipPath = useTransform(expansion, (e) => `inset(0 0 ${String((1 - clamp01(e)) * 100)}% 0)`);
+  // drawn from the value, without motion components to mount (every card has one)
+  const frame = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLButtonElement>(null);
+  useStyledBy(frame, expansion, insetStyle);
+  useStyledBy(panel, expansion, backgroundStyle);
+  useStyledBy(content, expansion, contentStyle);
+  useStyledBy(bar, expansion, barStyle);
   const menuButton = useRef<HTMLButtonElement>(null);
   const drag = useRef<{ y: number; fired: boolean } | null>(null);
   const suppressClick = useRef(false);
@@ -176,18 +197,16 @@ export function TicketBody({
 
   const radius = (on: boolean): number => (on ? kBottomRadius : 0);
   return (
-    <motion.div className={styles.body} style={{ paddingLeft: inset, paddingRight: inset }}>
-      <motion.div
+    <div ref={frame} className={styles.body}>
+      <div
+        ref={panel}
         className={styles.body}
-        style={{
-          background,
-          borderRadius: `0 0 ${String(radius(isLast))}px ${String(radius(isFirst))}px`,
-        }}
+        style={{ borderRadius: `0 0 ${String(radius(isLast))}px ${String(radius(isFirst))}px` }}
       >
-        {(open || preloadContent) && (
-          <motion.div className={styles.contentClip} style={{ opacity: shown, clipPath }}>
+        {(open || preloadContent) && !holdContent && (
+          <div ref={content} className={styles.contentClip}>
             <DeferredTicketBodyContent ticket={ticket} index={index} count={count} />
-          </motion.div>
+          </div>
         )}
         {open && (
           <button
@@ -200,10 +219,10 @@ export function TicketBody({
             <DotsIcon />
           </button>
         )}
-        <motion.button
+        <button
+          ref={bar}
           type="button"
           className={styles.bar}
-          style={{ color: barColor }}
           // a drag on the open ticket's bar closes it; on a collapsed card it scrolls the list
           data-open={open ? '' : undefined}
           aria-label={open ? 'Close my ticket' : 'Open my ticket'}
@@ -215,11 +234,11 @@ export function TicketBody({
         >
           <span>My Ticket</span>
           <span className={styles.arrows}>
-            <Chevron up={false} opacity={hidden} />
-            <Chevron up opacity={shown} />
+            <Chevron up={false} expansion={expansion} />
+            <Chevron up expansion={expansion} />
           </span>
-        </motion.button>
-      </motion.div>
-    </motion.div>
+        </button>
+      </div>
+    </div>
   );
 }

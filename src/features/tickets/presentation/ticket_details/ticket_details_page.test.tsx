@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { reducedMotionForTests } from '../../../../platform/navigator/reduced_motion_for_tests.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { Ticket } from '../../domain/ticket.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
@@ -127,6 +128,29 @@ describe('TicketDetailsPage', () => {
     expect(screen.queryByText('Error!')).toBeNull();
     await harness.settle();
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
+  });
+
+  it('opened by its flight, builds the ticket opened first and the show’s other tickets once it has landed', async () => {
+    const harness = renderTickets(() => <p>Below</p>, { tickets });
+    await harness.settle();
+    harness.container.listen(ticketsStreamProvider, () => undefined);
+    await harness.settle();
+    reducedMotionForTests(false);
+    act(() => {
+      void harness.router.push('/tickets/B-1-2');
+    });
+    await waitFor(() => {
+      expect(screen.getByText('TICKET 2 OF 3')).toBeInTheDocument();
+    });
+    // still flying in: the tickets beside it are there, without their content
+    expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
+    expect(screen.queryByText('TICKET 1 OF 3')).toBeNull();
+    expect(screen.queryByText('TICKET 3 OF 3')).toBeNull();
+    await harness.settle();
+    await waitFor(() => {
+      expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
+    });
+    expect(screen.getByText('TICKET 3 OF 3')).toBeInTheDocument();
   });
 
   it('closes once for a drag of its bar, however long', async () => {

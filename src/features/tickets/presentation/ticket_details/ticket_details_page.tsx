@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppCloseButton } from '../../../../common_widgets/app_close_button.tsx';
 import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
+import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
@@ -57,6 +58,11 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const position = siblings.findIndex((sibling) => sibling.barcode === ticket.barcode);
   const [controller] = useState(() => new PagerController(Math.max(0, position)));
   const placed = useRef(position >= 0);
+  // the ticket opened builds its content with the page; the others' (beyond the edges they show)
+  // once the browser is idle after the landing, or as soon as the pager moves
+  const neighboursIdle = useBuiltWhenIdle();
+  const [moved, setMoved] = useState(false);
+  const neighboursBuilt = neighboursIdle || moved;
   useEffect(() => {
     if (placed.current || position < 0) return;
     // the show's tickets arrived after the page opened
@@ -77,6 +83,9 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
           controller={controller}
           pageCount={siblings.length}
           viewportFraction={fraction}
+          onPageScroll={() => {
+            if (!moved) setMoved(true);
+          }}
           renderPage={(i) => {
             const sibling = siblings[i];
             return (
@@ -90,6 +99,7 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
                     ticket={sibling}
                     index={i}
                     count={siblings.length}
+                    holdContent={!neighboursBuilt && i !== Math.max(0, position)}
                   />
                 </div>
               )

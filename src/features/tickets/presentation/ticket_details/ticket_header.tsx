@@ -1,4 +1,4 @@
-import { useTransform, type MotionValue } from 'motion/react';
+import type { MotionValue } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
@@ -12,11 +12,19 @@ import { eventShowTimeProvider } from '../../../events/application/event_show_ti
 import type { Event } from '../../../events/domain/event.ts';
 import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
 import styles from './ticket_header.module.css';
-import { motion } from '../../../../platform/ui/motion.tsx';
+import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 const kTopRadius = 8;
 // the picture's bottom corners: rounded on the card, square on the open ticket
 const kBottomRadiusCollapsed = 8;
+
+// the corners at an expansion: the bottom ones square off as the ticket opens
+function cornersStyle(expansion: number) {
+  const bottom = kBottomRadiusCollapsed * (1 - Math.min(Math.max(expansion, 0), 1));
+  return {
+    borderRadius: `${String(kTopRadius)}px ${String(kTopRadius)}px ${String(bottom)}px ${String(bottom)}px`,
+  };
+}
 
 /** The show's times in one line, shrunk to the width when longer. */
 function TimesLine({ event }: { readonly event: Event }) {
@@ -105,10 +113,8 @@ export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderPr
   const showsUpgrades = ids.hasData && ids.value?.includes(event.id) === true;
   const providerRef = useProviderRef();
   const router = useRouter();
-  const radius = useTransform(expansion, (v) => {
-    const bottom = kBottomRadiusCollapsed * (1 - Math.min(Math.max(v, 0), 1));
-    return `${String(kTopRadius)}px ${String(kTopRadius)}px ${String(bottom)}px ${String(bottom)}px`;
-  });
+  const frame = useRef<HTMLDivElement>(null);
+  useStyledBy(frame, expansion, cornersStyle);
 
   const openUpgrades = () => {
     providerRef.read(currentSelectedEventIndexProvider.notifier).select(event.id);
@@ -117,7 +123,7 @@ export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderPr
 
   return (
     <div className={styles.header}>
-      <motion.div style={{ borderRadius: radius, overflow: 'hidden', position: 'relative' }}>
+      <div ref={frame} style={{ overflow: 'hidden', position: 'relative' }}>
         <button
           type="button"
           className={styles.button}
@@ -138,7 +144,7 @@ export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderPr
             <TicketHeaderContent event={event} showsUpgrades={showsUpgrades} />
           </div>
         </button>
-      </motion.div>
+      </div>
       {showsUpgrades && <UpgradesAvailableButton onPressed={openUpgrades} />}
     </div>
   );

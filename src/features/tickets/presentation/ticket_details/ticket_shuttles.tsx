@@ -1,5 +1,5 @@
 import type { MotionValue } from 'motion/react';
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import {
@@ -10,6 +10,7 @@ import {
   useFlightAnimation,
 } from '../../../../platform/navigator/hero.tsx';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
+import { perValue } from '../../../../shared/motion/per_value.ts';
 import type { Event } from '../../../events/domain/event.ts';
 import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
@@ -81,19 +82,19 @@ export function TicketHeaderShuttle({
       height: `${String(cover.height)}px`,
     });
   }, [box]);
+  // the parts other than the picture, computed once per moment for all of them
+  const { frameAt } = flight;
+  const partsAt = useMemo(
+    () => perValue((t) => headerShuttleTransforms(t, frameAt(t), box, null)),
+    [frameAt, box],
+  );
   const picture = usePart(flight, (t, frame) => ({
     transform: headerShuttleTransforms(t, frame, box, image.current).picture,
   }));
-  const gradient = usePart(flight, (t, frame) => ({
-    transform: headerShuttleTransforms(t, frame, box, null).gradient,
-  }));
-  const title = usePart(flight, (t, frame) => ({
-    transform: headerShuttleTransforms(t, frame, box, null).bottom,
-  }));
-  const corners = usePart(flight, (t, frame) => headerShuttleTransforms(t, frame, box, null).corners);
-  const upgrades = usePart(flight, (t, frame) => ({
-    transform: headerShuttleTransforms(t, frame, box, null).bottom,
-  }));
+  const gradient = usePart(flight, (t) => ({ transform: partsAt(t).gradient }));
+  const title = usePart(flight, (t) => ({ transform: partsAt(t).bottom }));
+  const corners = usePart(flight, (t) => partsAt(t).corners);
+  const upgrades = usePart(flight, (t) => ({ transform: partsAt(t).bottom }));
   return (
     <div ref={root} className={styles.shuttle} style={{ width: box.width, height: box.height }}>
       <div className={styles.headerFrame}>
@@ -128,9 +129,14 @@ export function TicketHeaderShuttle({
 
 type BodyPart = keyof ReturnType<typeof bodyShuttleTransforms>;
 
-function useBodyPart(flight: TicketFlight, name: BodyPart) {
-  return usePart(flight, (t, frame) => {
-    const part = bodyShuttleTransforms(t, frame, flight.box)[name];
+/** A ticket shuttle's flight with its parts' layout at `t`, computed once per moment for all. */
+interface BodyFlight extends TicketFlight {
+  readonly partsAt: (t: number) => ReturnType<typeof bodyShuttleTransforms>;
+}
+
+function useBodyPart(flight: BodyFlight, name: BodyPart) {
+  return usePart(flight, (t) => {
+    const part = flight.partsAt(t)[name];
     if (typeof part === 'string') return { transform: part };
     if (typeof part === 'number') return { opacity: part };
     return part;
@@ -143,7 +149,7 @@ function PanelPiece({
   name,
   className,
 }: {
-  readonly flight: TicketFlight;
+  readonly flight: BodyFlight;
   readonly name: BodyPart;
   readonly className: string | undefined;
 }) {
@@ -169,20 +175,22 @@ export function TicketBodyShuttle({
   readonly ticket: Ticket;
   readonly count: number;
 }) {
-  const { box } = flight;
-  const content = useBodyPart(flight, 'content');
-  const contentInner = useBodyPart(flight, 'contentInner');
-  const menu = useBodyPart(flight, 'menu');
-  const bar = useBodyPart(flight, 'bar');
-  const openBar = useBodyPart(flight, 'open');
-  const cardBar = useBodyPart(flight, 'dark');
-  const strip = useBodyPart(flight, 'strip');
+  const { box, frameAt } = flight;
+  const partsAt = useMemo(() => perValue((t) => bodyShuttleTransforms(t, frameAt(t), box)), [frameAt, box]);
+  const body: BodyFlight = { ...flight, partsAt };
+  const content = useBodyPart(body, 'content');
+  const contentInner = useBodyPart(body, 'contentInner');
+  const menu = useBodyPart(body, 'menu');
+  const bar = useBodyPart(body, 'bar');
+  const openBar = useBodyPart(body, 'open');
+  const cardBar = useBodyPart(body, 'dark');
+  const strip = useBodyPart(body, 'strip');
   return (
     <div className={styles.shuttle} style={{ width: box.width, height: box.height }}>
-      <PanelPiece flight={flight} name="panel" className={styles.panel} />
-      <PanelPiece flight={flight} name="panelBottom" className={styles.panelBottom} />
-      <PanelPiece flight={flight} name="leftCorner" className={styles.leftCorner} />
-      <PanelPiece flight={flight} name="rightCorner" className={styles.rightCorner} />
+      <PanelPiece flight={body} name="panel" className={styles.panel} />
+      <PanelPiece flight={body} name="panelBottom" className={styles.panelBottom} />
+      <PanelPiece flight={body} name="leftCorner" className={styles.leftCorner} />
+      <PanelPiece flight={body} name="rightCorner" className={styles.rightCorner} />
       <div ref={content} className={styles.content}>
         <div ref={contentInner} className={styles.contentInner}>
           <TicketBodyContent ticket={ticket} index={0} count={count} />
