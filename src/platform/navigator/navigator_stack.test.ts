@@ -85,7 +85,7 @@ function setUp(transitionDuration = 400) {
 }
 
 describe('NavigatorStack preparing a hero flight', () => {
-  it('plans, arms and starts an entrance in steps a frame apart, the page hidden until the start', () => {
+  it('plans and arms an entrance after the frame that lays its page out and starts it with the next, the page hidden until then', () => {
     const { host, stack, entry, listInFlight } = setUp();
     const steps: string[] = [];
     const record = () => {
@@ -101,14 +101,12 @@ describe('NavigatorStack preparing a hero flight', () => {
       );
     };
     record();
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 2; i++) {
       host.frame();
       record();
     }
     expect(steps).toEqual([
       'flights 0, run none, armed false, started false, waiting true',
-      'flights 1, run none, armed false, started false, waiting true',
-      'flights 1, run set, armed true, started false, waiting true',
       'flights 1, run set, armed true, started false, waiting true',
       'flights 1, run set, armed true, started true, waiting false',
     ]);
@@ -132,7 +130,7 @@ describe('NavigatorStack preparing a hero flight', () => {
     expect(flight?.timing.clock.startedAt).toBeDefined();
   });
 
-  it.each([1, 2, 3])(
+  it.each([0, 1])(
     'drops an entrance popped %i frame(s) into its preparation, leaving nothing behind',
     (frames) => {
       const { host, stack, entry, listInFlight } = setUp();

@@ -350,13 +350,13 @@ export class NavigatorStack {
     return { from: entry.animation.get(), to: target, durationMs, clock: new FlightClock() };
   }
 
-  // Spreads a run's preparation over tasks of its own, a frame apart, so that a frame holds one
-  // step: its flights are planned (measured, their shuttles mount unseen), on an entrance after
-  // the frame that lays the page out, on an exit at once (its pages are laid out); after the
-  // frame that lays the shuttles out the run is armed (the route's animated parts and the
-  // shuttles make their animations, held at their first frame); it starts with the next frame,
-  // or on an entrance (whose start paints the page) the one after. Stopping the entry (a run,
-  // a gesture, its removal) cancels what is left.
+  // Prepares a run over tasks of its own, so that its frames are the compositor's: its flights
+  // are planned (measured, their shuttles mount unseen) and the run is armed (the route's
+  // animated parts and the shuttles make their animations, held at their first frame); it starts
+  // with the frame after that. An entrance plans and arms in one task after the frame that lays
+  // the page out (a later start would keep the page from the tap too long); an exit plans at
+  // once (its pages are laid out) and arms after the frame that lays the shuttles out. Stopping
+  // the entry (a run, a gesture, its removal) cancels what is left.
   private prepare(
     entry: RouteEntry,
     timing: FlightTiming,
@@ -374,12 +374,7 @@ export class NavigatorStack {
     const armed = () => {
       this.setRun(entry, timing);
       timing.clock.arm();
-      cancel =
-        direction === 'pop'
-          ? this.host.nextFrame(started)
-          : this.host.nextFrame(() => {
-              cancel = this.host.nextFrame(started);
-            });
+      cancel = this.host.nextFrame(started);
     };
     const planned = () => {
       flights = plan();
@@ -393,8 +388,15 @@ export class NavigatorStack {
       const ids = new Set(flights.map((f) => f.id));
       this.flights = this.flights.filter((f) => !ids.has(f.id));
     };
-    if (direction === 'pop') planned();
-    else cancel = this.host.afterFrame(planned);
+    if (direction === 'pop') {
+      planned();
+      return;
+    }
+    cancel = this.host.afterFrame(() => {
+      flights = plan();
+      armed();
+      if (flights.length > 0) this.changed();
+    });
   }
 
   // Starts the entrance, its planned flights with it.
