@@ -111,6 +111,22 @@ describe('NavigatorStack preparing a hero flight', () => {
       'flights 1, run set, armed true, started true, waiting false',
     ]);
     expect(listInFlight).toEqual([true]);
+    // focus moves in after the frame that shows the page
+    stack.flush();
+    expect(host.focusInto).not.toHaveBeenCalled();
+    host.frame();
+    expect(host.focusInto).toHaveBeenCalledWith(entry);
+  });
+
+  it('does not move focus into a page popped before the frame that shows it', () => {
+    const { host, stack, entry } = setUp();
+    host.frame();
+    host.frame();
+    stack.flush();
+    stack.pop();
+    stack.flush();
+    host.frame();
+    expect(host.focusInto).not.toHaveBeenCalledWith(entry);
   });
 
   it('exits with its shuttles built at once, armed after a frame and started with the next', async () => {

@@ -185,11 +185,14 @@ export class NavigatorStack {
       if (entry.phase === 'entering') this.beginEnter(entry);
       else if (entry.phase === 'exiting') this.beginExit(entry);
     }
-    // a layer shown again after waiting for its flights takes focus once drawn
+    // a layer shown again after waiting for its flights takes focus once drawn: after the frame
+    // that draws it, when focusing it lays nothing out again
     for (const entry of this.entries) {
       if (!entry.focusPending || entry.waiting) continue;
       entry.focusPending = false;
-      this.host.focusInto(entry);
+      this.host.afterFrame(() => {
+        if (this.top() === entry && !this.disposed) this.host.focusInto(entry);
+      });
     }
     this.relinkSecondaries();
     // new shuttles are drawn in the same frame in which their heroes hide
