@@ -67,9 +67,9 @@ export function resizeFrame(rect: Rect): FlightFrame {
 
 /**
  * When a timed run is armed and when it starts. A run and its flights may be planned (their
- * shuttles built and laid out unseen) a frame before they are armed (their animations made, held
- * at their first frame), and armed a frame before they start, so that this work is spread over
- * tasks of its own and not part of the animation's frames; the start time is known only then.
+ * shuttles built and laid out unseen) and armed (their animations made, held at their first
+ * frame) in tasks before they start, so that this work is not part of the animation's frames;
+ * the start time is known only then.
  */
 export class FlightClock {
   private at: number | undefined;
