@@ -129,7 +129,7 @@ describe('NavigatorStack preparing a hero flight', () => {
     expect(host.focusInto).not.toHaveBeenCalledWith(entry);
   });
 
-  it('exits with its shuttles built at once, armed after a frame and started with the next', async () => {
+  it('exits with its shuttles built and armed at once, started with the next frame', async () => {
     const { host, stack, entry } = setUp(20);
     while (entry.waiting) host.frame();
     await vi.waitFor(() => {
@@ -138,8 +138,6 @@ describe('NavigatorStack preparing a hero flight', () => {
     stack.pop();
     stack.flush();
     const flight = stack.flights.find((f) => f.direction === 'pop');
-    expect(flight?.timing.clock.armed).toBe(false);
-    host.frame();
     expect(flight?.timing.clock.armed).toBe(true);
     expect(flight?.timing.clock.startedAt).toBeUndefined();
     host.frame();

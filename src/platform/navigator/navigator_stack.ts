@@ -353,13 +353,12 @@ export class NavigatorStack {
     return { from: entry.animation.get(), to: target, durationMs, clock: new FlightClock() };
   }
 
-  // Prepares a run over tasks of its own, so that its frames are the compositor's: its flights
-  // are planned (measured, their shuttles mount unseen) and the run is armed (the route's
-  // animated parts and the shuttles make their animations, held at their first frame); it starts
-  // with the frame after that. An entrance plans and arms in one task after the frame that lays
-  // the page out (a later start would keep the page from the tap too long); an exit plans at
-  // once (its pages are laid out) and arms after the frame that lays the shuttles out. Stopping
-  // the entry (a run, a gesture, its removal) cancels what is left.
+  // Prepares a run in a task before it starts, so that its frames are the compositor's: its
+  // flights are planned (measured, their shuttles mount unseen) and the run is armed (the
+  // route's animated parts and the shuttles make their animations, held at their first frame);
+  // it starts with the next frame. An entrance is prepared after the frame that lays the page
+  // out, an exit at once (its pages are laid out). Stopping the entry (a run, a gesture, its
+  // removal) cancels what is left.
   private prepare(
     entry: RouteEntry,
     timing: FlightTiming,
@@ -379,11 +378,6 @@ export class NavigatorStack {
       timing.clock.arm();
       cancel = this.host.nextFrame(started);
     };
-    const planned = () => {
-      flights = plan();
-      if (flights.length > 0) this.changed();
-      cancel = this.host.afterFrame(armed);
-    };
     entry.stop = () => {
       cancel();
       entry.waiting = false;
@@ -391,15 +385,13 @@ export class NavigatorStack {
       const ids = new Set(flights.map((f) => f.id));
       this.flights = this.flights.filter((f) => !ids.has(f.id));
     };
-    if (direction === 'pop') {
-      planned();
-      return;
-    }
-    cancel = this.host.afterFrame(() => {
+    const planned = () => {
       flights = plan();
       armed();
       if (flights.length > 0) this.changed();
-    });
+    };
+    if (direction === 'pop') planned();
+    else cancel = this.host.afterFrame(planned);
   }
 
   // Starts the entrance, its planned flights with it.
