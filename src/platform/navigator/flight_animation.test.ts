@@ -76,3 +76,19 @@ describe('animateRun', () => {
     expect(fake.state.playState).toBe('paused');
   });
 });
+
+describe('FlightClock', () => {
+  it('arms once, before it starts, and tells a listener that comes later at once', () => {
+    const clock = new FlightClock();
+    const heard: string[] = [];
+    clock.whenArmed(() => heard.push('armed'));
+    clock.whenStarted(() => heard.push('started'));
+    const off = clock.whenArmed(() => heard.push('dropped'));
+    off();
+    clock.start(1000);
+    clock.arm();
+    clock.whenArmed(() => heard.push('late'));
+    expect(heard).toEqual(['armed', 'started', 'late']);
+    expect(clock.armed).toBe(true);
+  });
+});

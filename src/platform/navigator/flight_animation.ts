@@ -2,6 +2,7 @@ import type { MotionValue } from 'motion/react';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import type { FlightTiming } from './hero_controller.ts';
+import { thinKeyframes } from './keyframe_thinning.ts';
 
 /** What a shuttle part shows at one moment: only properties the compositor animates. */
 export interface FlightKeyframe {
@@ -12,16 +13,20 @@ export interface FlightKeyframe {
 // One keyframe per frame at 60 Hz: between them the compositor interpolates linearly.
 const kSampleMs = 16;
 
-/** Keyframes of `keyframeAt` over the flight, at even steps of its linear timeline. */
+/**
+ * Keyframes of `keyframeAt` over the flight, at even steps of its linear timeline, without those
+ * that the keyframes around them draw the same.
+ */
 export function flightKeyframes(
   timing: FlightTiming,
   keyframeAt: (animationValue: number) => FlightKeyframe,
 ): Keyframe[] {
   const steps = Math.max(2, Math.ceil(timing.durationMs / kSampleMs));
-  return Array.from({ length: steps + 1 }, (_, i) => {
+  const sampled = Array.from({ length: steps + 1 }, (_, i) => {
     const offset = i / steps;
     return { ...keyframeAt(timing.from + (timing.to - timing.from) * offset), offset };
   });
+  return thinKeyframes(sampled);
 }
 
 /**
@@ -57,9 +62,10 @@ export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): v
 
 /**
  * Moves the element of `ref` along a flight as `keyframeAt` says: one Web Animation of transform
- * and opacity, sampled and made as the shuttle is laid out, so a busy main thread cannot drop
- * its frames. Until the flight starts its first frame is drawn; without Web Animations (a test's
- * document) its style follows `animation`.
+ * and opacity, sampled once, so a busy main thread cannot drop its frames. It is made once the
+ * flight's clock is armed (in a task of its own after the shuttle is laid out); until the flight
+ * starts its first frame is drawn. Without Web Animations (a test's document) its style follows
+ * `animation`.
  */
 export function useFlightAnimation(
   ref: RefObject<HTMLElement | null>,
@@ -76,7 +82,14 @@ export function useFlightAnimation(
     if (!element) return undefined;
     applyKeyframe(element, latest.current(animation.get()));
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
-      return animateRun(element, flightKeyframes(timing, latest.current), timing);
+      let cancel: (() => void) | undefined;
+      const off = timing.clock.whenArmed(() => {
+        cancel = animateRun(element, flightKeyframes(timing, latest.current), timing);
+      });
+      return () => {
+        off();
+        cancel?.();
+      };
     }
     return animation.on('change', (value) => {
       applyKeyframe(element, latest.current(value));

@@ -66,26 +66,54 @@ export function resizeFrame(rect: Rect): FlightFrame {
 }
 
 /**
- * When a timed run starts. A run and its flights may be planned (their shuttles built and laid
- * out unseen, their animations made) a task before they start, so that this work is not part of
- * the animation's frames; the start time is known only then.
+ * When a timed run is armed and when it starts. A run and its flights may be planned (their
+ * shuttles built and laid out unseen) and armed (their animations made, held at their first
+ * frame) in tasks before they start, so that this work is not part of the animation's frames;
+ * the start time is known only then.
  */
 export class FlightClock {
   private at: number | undefined;
+  private isArmed = false;
   private readonly listeners = new Set<(startedAt: number) => void>();
+  private readonly armListeners = new Set<() => void>();
 
   /** When it started (on the `performance.now()` clock), or undefined while it waits. */
   get startedAt(): number | undefined {
     return this.at;
   }
 
-  /** Starts it; each listener hears of it once. */
+  /** Whether its animations are to be made (it is armed, or it started). */
+  get armed(): boolean {
+    return this.isArmed;
+  }
+
+  /** Arms it; each listener hears of it once. */
+  arm(): void {
+    if (this.isArmed) return;
+    this.isArmed = true;
+    const listeners = [...this.armListeners];
+    this.armListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  /** Starts it (arming it first if it is not); each listener hears of it once. */
   start(at: number): void {
     if (this.at !== undefined) return;
+    this.arm();
     this.at = at;
     const listeners = [...this.listeners];
     this.listeners.clear();
     for (const listener of listeners) listener(at);
+  }
+
+  /** Calls `listener` once it is armed, at once if it is; returns the unsubscription. */
+  whenArmed(listener: () => void): () => void {
+    if (this.isArmed) {
+      listener();
+      return () => undefined;
+    }
+    this.armListeners.add(listener);
+    return () => this.armListeners.delete(listener);
   }
 
   /** Calls `listener` with the start time, at once if it has started; returns the unsubscription. */

@@ -3,7 +3,7 @@ import type { MotionValue } from 'motion/react';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 
 import { Hero } from './hero.tsx';
-import type { FlightShuttleContext } from './hero_controller.ts';
+import { type CreateRectTween, type FlightShuttleContext, linearRectTween } from './hero_controller.ts';
 import { Navigator, type NavigatorHandle, type NavigatorPage, useNavigator } from './navigator.tsx';
 import { useRouteAnimation, useRouteEntered, useRouteEnteredAfter } from './route_animation.ts';
 import { type AppRoute, dialogRoute, modalPopupRoute, pageRoute } from './routes.ts';
@@ -438,12 +438,15 @@ describe('Hero flights', () => {
     }
   }
 
-  const scaledDetails = () =>
+  // a curved path: a straight one needs no keyframes between its ends
+  const easedTween: CreateRectTween = (begin, end) => (t) => linearRectTween(begin, end)(t * t);
+
+  const scaledDetails = (createRectTween?: CreateRectTween) =>
     pageRoute({
       name: 'details',
       transitionDuration: 40,
       builder: () => (
-        <Hero tag="event-1" flightMode="transform">
+        <Hero tag="event-1" flightMode="transform" {...(createRectTween ? { createRectTween } : {})}>
           <span>card</span>
         </Hero>
       ),
@@ -509,7 +512,7 @@ describe('Hero flights', () => {
     });
     try {
       renderListWithHero(() => <span>shuttle</span>);
-      void pushNow(scaledDetails());
+      void pushNow(scaledDetails(easedTween));
       const shuttle = await shuttleBuilt();
       await waitFor(() => {
         expect(shuttle).not.toHaveAttribute('data-waiting');

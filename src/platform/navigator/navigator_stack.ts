@@ -27,10 +27,10 @@ export interface NavigatorHost {
   restoreFocus(entry: RouteEntry): void;
   /** A hero's resting rectangle within its route, or null when it is not laid out. */
   measure(hero: HeroRecord): Rect | null;
-  /** Calls `callback` in a task of its own; returns its cancellation. */
-  nextTask(callback: () => void): () => void;
   /** Calls `callback` as the next frame begins; returns its cancellation. */
   nextFrame(callback: () => void): () => void;
+  /** Calls `callback` in a task of its own once the next frame has been drawn; returns its cancellation. */
+  afterFrame(callback: () => void): () => void;
 }
 
 /**
@@ -185,11 +185,14 @@ export class NavigatorStack {
       if (entry.phase === 'entering') this.beginEnter(entry);
       else if (entry.phase === 'exiting') this.beginExit(entry);
     }
-    // a layer shown again after waiting for its flights takes focus once drawn
+    // a layer shown again after waiting for its flights takes focus once drawn: after the frame
+    // that draws it, when focusing it lays nothing out again
     for (const entry of this.entries) {
       if (!entry.focusPending || entry.waiting) continue;
       entry.focusPending = false;
-      this.host.focusInto(entry);
+      this.host.afterFrame(() => {
+        if (this.top() === entry && !this.disposed) this.host.focusInto(entry);
+      });
     }
     this.relinkSecondaries();
     // new shuttles are drawn in the same frame in which their heroes hide
@@ -282,9 +285,9 @@ export class NavigatorStack {
     entry.started = false;
   }
 
-  // An entry whose heroes fly is laid out unseen first; a task later its run is planned (its
-  // shuttles built, unseen too, its animations made), and with the next frame it starts: the
-  // frames of the flight are the compositor's, not the building of the page or the shuttles.
+  // An entry whose heroes fly is laid out unseen first; its flights are then prepared over the
+  // next frames (see prepare) and start with the last: the frames of the flight are the
+  // compositor's, not the building of the page or the shuttles.
   private beginEnter(entry: RouteEntry): void {
     const from = this.pageBelow(entry, true);
     const timing = this.timing(entry, 1, entry.route.transitionDuration * (1 - entry.animation.get()));
@@ -298,7 +301,7 @@ export class NavigatorStack {
     this.prepare(
       entry,
       timing,
-      'nextTask',
+      'push',
       () => this.fly(from, entry, entry, 'push', timing),
       (flights) => {
         entry.waiting = false;
@@ -326,11 +329,11 @@ export class NavigatorStack {
       this.startExit(entry, flights, timing);
       return;
     }
-    // the page is there: its shuttles are built at once, and the flight starts with the next frame
+    // the page is there: its shuttles are built at once, and the page stays as it is until they fly
     this.prepare(
       entry,
       timing,
-      'now',
+      'pop',
       () => this.fly(entry, to, entry, 'pop', timing),
       (flights) => {
         this.startExit(entry, flights, timing);
@@ -350,31 +353,31 @@ export class NavigatorStack {
     return { from: entry.animation.get(), to: target, durationMs, clock: new FlightClock() };
   }
 
-  // Now or in a task of its own the run is announced (the route's animated parts make their
-  // animations, held at their first frame) and its flights planned (their shuttles mount unseen);
-  // with the next frame it starts. Stopping the entry (a run, a gesture, its removal) cancels
-  // what is left.
+  // Prepares a run in a task before it starts, so that its frames are the compositor's: its
+  // flights are planned (measured, their shuttles mount unseen) and the run is armed (the
+  // route's animated parts and the shuttles make their animations, held at their first frame);
+  // it starts with the next frame. An entrance is prepared after the frame that lays the page
+  // out, an exit at once (its pages are laid out). Stopping the entry (a run, a gesture, its
+  // removal) cancels what is left.
   private prepare(
     entry: RouteEntry,
     timing: FlightTiming,
-    when: 'now' | 'nextTask',
+    direction: 'push' | 'pop',
     plan: () => HeroFlight[],
     start: (flights: HeroFlight[]) => void,
   ): void {
     let flights: HeroFlight[] = [];
     let cancel: () => void = () => undefined;
-    const planned = () => {
-      flights = plan();
-      this.setRun(entry, timing);
-      if (flights.length > 0) this.changed();
-      cancel = this.host.nextFrame(() => {
-        entry.stop = undefined;
-        start(flights);
-        this.changed();
-      });
+    const started = () => {
+      entry.stop = undefined;
+      start(flights);
+      this.changed();
     };
-    if (when === 'now') planned();
-    else cancel = this.host.nextTask(planned);
+    const armed = () => {
+      this.setRun(entry, timing);
+      timing.clock.arm();
+      cancel = this.host.nextFrame(started);
+    };
     entry.stop = () => {
       cancel();
       entry.waiting = false;
@@ -382,6 +385,13 @@ export class NavigatorStack {
       const ids = new Set(flights.map((f) => f.id));
       this.flights = this.flights.filter((f) => !ids.has(f.id));
     };
+    const planned = () => {
+      flights = plan();
+      armed();
+      if (flights.length > 0) this.changed();
+    };
+    if (direction === 'pop') planned();
+    else cancel = this.host.afterFrame(planned);
   }
 
   // Starts the entrance, its planned flights with it.

@@ -3,6 +3,7 @@ import type { NavigatorHost } from './navigator_stack.ts';
 import { prefersReducedMotion } from './prefers_reduced_motion.ts';
 import { focusInto, focusOwner, restoreFocus } from './route_focus.ts';
 import type { RouteEntry } from './route_entry.ts';
+import { urgentTask } from './urgent_task.ts';
 
 /**
  * The document side of a navigator's stack: the layer and content box drawn for each entry,
@@ -50,19 +51,23 @@ export class RouteElements implements NavigatorHost {
     restoreFocus(entry.opener);
   }
 
-  nextTask(callback: () => void): () => void {
-    const timer = setTimeout(callback, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }
-
   nextFrame(callback: () => void): () => void {
     const frame = requestAnimationFrame(() => {
       callback();
     });
     return () => {
       cancelAnimationFrame(frame);
+    };
+  }
+
+  afterFrame(callback: () => void): () => void {
+    let cancelTask: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelTask = urgentTask(callback);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelTask?.();
     };
   }
 

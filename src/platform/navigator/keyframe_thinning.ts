@@ -1,0 +1,110 @@
+// Values closer than this to the straight line between their neighbours are not kept: a
+// twentieth of a pixel, and for plain numbers (scales, opacities) a ten-thousandth.
+const kPixelTolerance = 0.05;
+const kNumberTolerance = 1e-4;
+
+interface Sampled {
+  readonly offset: number;
+  /** The keyframe's text with its numbers taken out: two keyframes of one shape interpolate. */
+  readonly shape: string;
+  readonly numbers: readonly number[];
+  readonly tolerances: readonly number[];
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+// Where the number starting at `at` ends (digits, a point, an exponent).
+function numberEnd(text: string, at: number): number {
+  let end = at + 1;
+  while (end < text.length) {
+    const code = text.charCodeAt(end);
+    if (isDigit(code) || code === 46) end += 1;
+    else if ((code === 101 || code === 69) && /[-+\d]/.test(text.charAt(end + 1))) end += 2;
+    else break;
+  }
+  return end;
+}
+
+// Whether a number starts at `at`: a digit, or a sign or point before one, not inside a name.
+function startsNumber(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (isDigit(code)) return !/[a-z]/i.test(text.charAt(at - 1));
+  const next = text.charCodeAt(at + 1);
+  return (code === 45 || code === 46) && (isDigit(next) || next === 46);
+}
+
+// Splits a value into its numbers and the text around them, by hand: this runs for every
+// keyframe of every flight, in the task that makes the animations.
+function scan(text: string, numbers: number[], tolerances: number[]): string {
+  let shape = '';
+  let start = 0;
+  let at = 0;
+  while (at < text.length) {
+    if (!startsNumber(text, at)) {
+      at += 1;
+      continue;
+    }
+    const end = numberEnd(text, at);
+    shape += `${text.slice(start, at)}#`;
+    numbers.push(Number(text.slice(at, end)));
+    tolerances.push(text.startsWith('px', end) ? kPixelTolerance : kNumberTolerance);
+    start = end;
+    at = end;
+  }
+  return shape + text.slice(start);
+}
+
+function sample(keyframe: Keyframe): Sampled {
+  let shape = '';
+  const numbers: number[] = [];
+  const tolerances: number[] = [];
+  for (const key in keyframe) {
+    if (key === 'offset') continue;
+    shape += `${key}:${scan(String(keyframe[key]), numbers, tolerances)};`;
+  }
+  return { offset: Number(keyframe.offset), shape, numbers, tolerances };
+}
+
+// Whether every keyframe strictly between `from` and `to` lies on the line between the two.
+function straight(samples: readonly Sampled[], from: number, to: number): boolean {
+  const a = samples[from];
+  const b = samples[to];
+  if (!a || !b || a.shape !== b.shape) return false;
+  for (let k = from + 1; k < to; k++) {
+    const mid = samples[k];
+    if (!mid || mid.shape !== a.shape) return false;
+    const t = (mid.offset - a.offset) / (b.offset - a.offset);
+    for (let i = 0; i < mid.numbers.length; i++) {
+      const start = a.numbers[i] ?? 0;
+      const line = start + ((b.numbers[i] ?? 0) - start) * t;
+      if (Math.abs((mid.numbers[i] ?? 0) - line) > (mid.tolerances[i] ?? 0)) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Keyframes sampled at even offsets without those that the straight interpolation between the
+ * ones kept draws the same (within a twentieth of a pixel): the animation looks the same, and
+ * Web Animations has fewer keyframes to read. Each keyframe needs an `offset`; the first and
+ * the last are always kept.
+ */
+export function thinKeyframes(keyframes: readonly Keyframe[]): Keyframe[] {
+  if (keyframes.length <= 2) return [...keyframes];
+  const samples = keyframes.map(sample);
+  const kept: Keyframe[] = [];
+  let anchor = 0;
+  const first = keyframes[0];
+  if (first) kept.push(first);
+  for (let next = anchor + 2; next < keyframes.length; next++) {
+    if (straight(samples, anchor, next)) continue;
+    anchor = next - 1;
+    const keyframe = keyframes[anchor];
+    if (keyframe) kept.push(keyframe);
+  }
+  const last = keyframes.at(-1);
+  if (last) kept.push(last);
+  return kept;
+}
