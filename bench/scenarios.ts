@@ -14,6 +14,9 @@ export interface Scenario {
 }
 
 const kAnimationMs = 700;
+// how often, and how long, a step looks for what the last one should have brought on screen
+const kPollMs = 50;
+const kShownTimeoutMs = 10_000;
 
 /** The app's tab bar button of that name. */
 function tab(page: Page, name: string) {
@@ -138,18 +141,24 @@ function closeButton(page: Page) {
   return page.getByRole('button', { name: 'Close', exact: true });
 }
 
-// Taps the first shown button labelled `label`. Found with a plain query: the role engine's walk
-// of the accessibility tree runs on the page's throttled thread and would be measured as the app's.
+// Taps the first shown button labelled `label`, waiting for one on a slow run. Found with a plain
+// query: the role engine's walk of the accessibility tree runs on the page's throttled thread and
+// would be measured as the app's.
 async function tapLabelled(page: Page, label: string): Promise<void> {
-  const point = await page.evaluate((wanted) => {
-    for (const element of document.querySelectorAll(`button[aria-label="${wanted}"]`)) {
-      if (element.closest('[inert]') !== null) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }
-    return null;
-  }, label);
+  const shown = await page.waitForFunction(
+    (wanted) => {
+      for (const element of document.querySelectorAll(`button[aria-label="${wanted}"]`)) {
+        if (element.closest('[inert]') !== null) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }
+      return null;
+    },
+    label,
+    { polling: kPollMs, timeout: kShownTimeoutMs },
+  );
+  const point = await shown.jsonValue();
   if (point === null) throw new Error(`no shown button labelled ${label}`);
   await page.touchscreen.tap(point.x, point.y);
 }
