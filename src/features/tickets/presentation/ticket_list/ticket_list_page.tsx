@@ -160,6 +160,7 @@ function Content({
       <VirtualList
         items={groups.groups}
         estimateSize={estimateCardSize}
+        overscanAfterPaint={false}
         itemKey={(group, i) => `${String(group.event.id)}-${String(i)}`}
         renderItem={(group, i) => <TicketCard group={group} compact={i !== 0} />}
       />
