@@ -56,6 +56,12 @@ describe('TicketListCard', () => {
     await harness.settle();
     const view = screen.getByTestId('view');
     const card = screen.getByTestId('card');
+    // the card's picture is asked for in its turn
+    if (show.imageUrl !== null) {
+      await vi.waitFor(() => {
+        expect(card.querySelector('img')).not.toBeNull();
+      });
+    }
     expect(card.innerHTML).not.toBe('');
     expect(shape(card)).toBe(shape(view).replace('data-testid=view', 'data-testid=card'));
   });

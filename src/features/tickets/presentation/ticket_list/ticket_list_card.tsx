@@ -21,6 +21,7 @@ import {
 import { TicketHeaderContent, UpgradesAvailableButton } from '../ticket_details/ticket_header.tsx';
 import headerStyles from '../ticket_details/ticket_header.module.css';
 import { TicketBodyShuttle, TicketHeaderShuttle } from '../ticket_details/ticket_shuttles.tsx';
+import { usePictureWaits } from './picture_turns.ts';
 
 // The closed card's look: what the open ticket's header and body show at expansion 0.
 const kHeaderRadius = '8px 8px 8px 8px';
@@ -58,6 +59,7 @@ export const TicketListCard = memo(function TicketListCard({ group, onTap, compa
   const ids = useWatch(upgradeableIdsProvider);
   const showsUpgrades = ids.hasData && ids.value?.includes(event.id) === true;
   const router = useRouter();
+  const pictureWaits = usePictureWaits(event.imageUrl);
 
   const headerShuttle: FlightShuttleBuilder = (flight) => (
     <TicketHeaderShuttle flight={flight} event={event} onTap={onTap} />
@@ -99,6 +101,7 @@ export const TicketListCard = memo(function TicketListCard({ group, onTap, compa
                   imageUrl={event.imageUrl}
                   className={headerStyles.picture ?? ''}
                   loading="eager"
+                  hold={pictureWaits}
                 />
               )}
               <div className={headerStyles.overlay}>

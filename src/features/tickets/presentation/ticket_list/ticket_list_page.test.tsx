@@ -206,6 +206,11 @@ describe('TicketListPage', () => {
     await settle();
     await settle();
     expect(screen.getByRole('button', { name: 'Second Show' })).toBeInTheDocument();
+    // the cards' pictures have been asked for, one a frame
+    while (document.querySelectorAll('img').length < 2) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    }
     const fetches = harness.repository().fetchCount;
     // fresh records from the wire, equal by value or not
     const renamed = makeEvent(2, day(5), { title: 'Second Show, Moved' });
