@@ -206,8 +206,9 @@ describe('TicketListPage', () => {
     await settle();
     await settle();
     expect(screen.getByRole('button', { name: 'Second Show' })).toBeInTheDocument();
-    // the cards' pictures have been asked for, one a frame
-    while (document.querySelectorAll('img').length < 2) {
+    // every card's picture has been asked for, one a frame
+    const pictureBoxes = () => document.querySelectorAll('[data-loaded]').length;
+    while (pictureBoxes() === 0 || document.querySelectorAll('[data-loaded] img').length < pictureBoxes()) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await settle();
     }
