@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('usePictureWaits', () => {
-  it('lets the cards ask for their pictures one a frame, in the order they came', async () => {
+  it('lets the cards ask for their pictures one every other frame, in the order they came', async () => {
     const urls = ['a.svg', 'b.svg', 'c.svg'];
     render(
       <>
@@ -52,12 +52,15 @@ describe('usePictureWaits', () => {
     });
     expect(states(urls)).toEqual(['waits', 'waits', 'waits']);
     const seen = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 6; i++) {
       await nextFrame();
       seen.push(states(urls));
     }
     expect(seen).toEqual([
+      ['waits', 'waits', 'waits'],
       ['asked', 'waits', 'waits'],
+      ['asked', 'waits', 'waits'],
+      ['asked', 'asked', 'waits'],
       ['asked', 'asked', 'waits'],
       ['asked', 'asked', 'asked'],
     ]);
@@ -75,8 +78,7 @@ describe('usePictureWaits', () => {
     }
     const { rerender } = render(<List urls={['d.svg', 'e.svg', 'f.svg']} />);
     rerender(<List urls={['d.svg', 'f.svg']} />);
-    await nextFrame();
-    await nextFrame();
+    for (let i = 0; i < 4; i++) await nextFrame();
     expect(states(['d.svg', 'f.svg'])).toEqual(['asked', 'asked']);
   });
 

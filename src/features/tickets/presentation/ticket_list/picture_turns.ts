@@ -6,23 +6,26 @@ import { pictureShownBefore } from '../../../../common_widgets/app_cached_networ
 const waiting: (() => void)[] = [];
 let pumping = false;
 
-// One card's turn a frame, in a task after it: each new picture (an SVG is parsed on the main
-// thread when it arrives) then lands in a frame of its own instead of many in one.
+// One card's turn every other frame, in a task after it: a new picture's work (an SVG is parsed
+// on the main thread when it arrives, then painted) spreads over frames of its own instead of
+// piling many pictures' into one.
 function pump(): void {
   if (pumping || waiting.length === 0) return;
   pumping = true;
   requestAnimationFrame(() => {
-    setTimeout(() => {
-      pumping = false;
-      waiting.shift()?.();
-      pump();
-    }, 0);
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        pumping = false;
+        waiting.shift()?.();
+        pump();
+      }, 0);
+    });
   });
 }
 
 /**
  * Whether a card's picture at `url` still waits for its turn. Pictures the page has shown before
- * never wait; the others are asked for one a frame, in the order their cards came.
+ * never wait; the others are asked for one every other frame, in the order their cards came.
  */
 export function usePictureWaits(url: string | null): boolean {
   const [waits, setWaits] = useState(() => url !== null && url !== '' && !pictureShownBefore(url));

@@ -206,7 +206,7 @@ describe('TicketListPage', () => {
     await settle();
     await settle();
     expect(screen.getByRole('button', { name: 'Second Show' })).toBeInTheDocument();
-    // every card's picture has been asked for, one a frame
+    // every card's picture has been asked for, one every other frame
     const pictureBoxes = () => document.querySelectorAll('[data-loaded]').length;
     while (pictureBoxes() === 0 || document.querySelectorAll('[data-loaded] img').length < pictureBoxes()) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
