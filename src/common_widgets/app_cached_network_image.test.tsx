@@ -37,6 +37,17 @@ describe('AppCachedNetworkImage', () => {
     expect(screen.getByAltText('New').className).not.toMatch(/shown/);
   });
 
+  it('lays out the loading box without asking for the picture while held', () => {
+    const view = (hold: boolean) => (
+      <AppCachedNetworkImage imageUrl="https://img.test/held.jpg" alt="Held" hold={hold} />
+    );
+    const { container, rerender } = render(view(true));
+    expect(images(container)).toEqual([]);
+    expect(container.querySelector('[data-loaded="false"] [aria-hidden="true"]')).not.toBeNull();
+    rerender(view(false));
+    expect(screen.getByAltText('Held')).toHaveAttribute('src', 'https://img.test/held.jpg');
+  });
+
   it('keeps the previous picture until the new address has loaded', () => {
     vi.useFakeTimers();
     const { container, rerender } = render(<AppCachedNetworkImage imageUrl="https://img.test/a.jpg" />);

@@ -26,11 +26,18 @@ interface AppCachedNetworkImageProps {
   readonly className?: string;
   /** Images far down a list wait until they come near the screen. */
   readonly loading?: 'lazy' | 'eager';
+  /** While true, the box is laid out and the picture not asked for yet. */
+  readonly hold?: boolean;
 }
 
 // Addresses of the pictures this page has loaded: the browser holds them, so a view showing one
 // again shows it at once, without the loading box and the fade.
 const loadedBefore = new Set<string>();
+
+/** Whether a view of this page has shown the picture at `url`: another shows it at once. */
+export function pictureShownBefore(url: string): boolean {
+  return loadedBefore.has(url);
+}
 
 function frameStyle(width: number | undefined, height: number | undefined): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%' };
@@ -49,8 +56,9 @@ export function AppCachedNetworkImage({
   alt = '',
   className,
   loading = 'lazy',
+  hold = false,
 }: AppCachedNetworkImageProps) {
-  const held = useAssetsHeld();
+  const held = useAssetsHeld() || hold;
   const [loaded, setLoaded] = useState<Loaded | null>(() =>
     imageUrl !== undefined && imageUrl !== null && loadedBefore.has(imageUrl)
       ? { url: imageUrl, below: null }

@@ -5,7 +5,13 @@ import { VirtualList } from './virtual_list.tsx';
 
 const items = Array.from({ length: 1000 }, (_, i) => `row ${String(i)}`);
 
-function List({ keepRendered }: { readonly keepRendered?: number }) {
+function List({
+  keepRendered,
+  overscanAfterPaint,
+}: {
+  readonly keepRendered?: number;
+  readonly overscanAfterPaint?: boolean;
+}) {
   return (
     <div style={{ overflowY: 'scroll', height: '100%' }}>
       <header>Title</header>
@@ -15,6 +21,7 @@ function List({ keepRendered }: { readonly keepRendered?: number }) {
         itemKey={(item) => item}
         renderItem={(item) => <p>{item}</p>}
         {...(keepRendered === undefined ? {} : { keepRendered })}
+        {...(overscanAfterPaint === undefined ? {} : { overscanAfterPaint })}
       />
     </div>
   );
@@ -32,20 +39,26 @@ describe('VirtualList', () => {
     expect(list.style.height).toBe(`${String(300 + 999 * 100)}px`);
   });
 
-  it('puts the rows beyond the edge of the screen in after the first paint, one more a task', async () => {
+  it.each([
+    ['after the first paint, one more a task', true, [0, 1, 2, 3, 3]],
+    ['with the first rows when asked to', false, [3, 3, 3, 3, 3]],
+  ])('puts the rows beyond the edge of the screen in %s', async (_, afterPaint, extra) => {
     vi.useFakeTimers();
     try {
-      render(<List />);
+      const { unmount } = render(<List overscanAfterPaint={false} />);
+      // the rows on the screen alone: no rows beyond its edge
+      const onScreen = screen.getAllByText(/^row /).length - 3;
+      unmount();
+      render(<List overscanAfterPaint={afterPaint} />);
       const count = () => screen.getAllByText(/^row /).length;
-      const onScreen = count();
-      const counts = [onScreen];
+      const counts = [count()];
       for (let i = 0; i < 4; i++) {
         await act(async () => {
           await vi.advanceTimersByTimeAsync(50);
         });
         counts.push(count());
       }
-      expect(counts).toEqual([onScreen, onScreen + 1, onScreen + 2, onScreen + 3, onScreen + 3]);
+      expect(counts).toEqual(extra.map((n) => onScreen + n));
     } finally {
       vi.useRealTimers();
     }

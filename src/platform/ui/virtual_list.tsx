@@ -21,6 +21,11 @@ export interface VirtualListProps<T> {
   readonly keepRendered?: number;
   /** Rows rendered beyond each edge of the screen. */
   readonly overscan?: number;
+  /**
+   * Whether the rows beyond the screen's edges follow the first paint, one more a task (the
+   * default), or come with the rows on the screen.
+   */
+  readonly overscanAfterPaint?: boolean;
 }
 
 // Before layout (and in tests without one) the scroll view reports no size: the screen stands in.
@@ -81,11 +86,12 @@ function Rows<T>({
   renderItem,
   keepRendered,
   overscan = 3,
+  overscanAfterPaint = true,
   scroller,
 }: VirtualListProps<T> & { readonly scroller: Scroller }) {
   // the rows beyond the screen's edges follow the first paint, one more a task, so opening a long
   // list waits only for the rows on the screen
-  const [beyond, setBeyond] = useState(0);
+  const [beyond, setBeyond] = useState(overscanAfterPaint ? 0 : overscan);
 
   const rangeExtractor = useCallback(
     (range: Range) => {

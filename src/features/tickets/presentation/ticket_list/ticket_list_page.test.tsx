@@ -206,6 +206,12 @@ describe('TicketListPage', () => {
     await settle();
     await settle();
     expect(screen.getByRole('button', { name: 'Second Show' })).toBeInTheDocument();
+    // every card's picture has been asked for, one every other frame
+    const pictureBoxes = () => document.querySelectorAll('[data-loaded]').length;
+    while (pictureBoxes() === 0 || document.querySelectorAll('[data-loaded] img').length < pictureBoxes()) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    }
     const fetches = harness.repository().fetchCount;
     // fresh records from the wire, equal by value or not
     const renamed = makeEvent(2, day(5), { title: 'Second Show, Moved' });

@@ -26,12 +26,9 @@ import { ticketsStreamProvider } from '../../application/tickets_stream_provider
 import { upcomingTicketsProvider } from '../../application/upcoming_tickets_provider.ts';
 import { GroupedTickets, type TicketGroup } from '../../domain/grouped_tickets.ts';
 import { ClaimTicketPage } from '../claim_ticket/claim_ticket_page.tsx';
-import {
-  kCompactHeaderHeight,
-  kTallHeaderHeight,
-  TicketDetailsCollapsedView,
-} from '../ticket_details/ticket_details_collapsed_view.tsx';
+import { kCompactHeaderHeight, kTallHeaderHeight } from '../ticket_details/ticket_details_collapsed_view.tsx';
 import { kTicketBarHeight } from '../ticket_details/ticket_body.tsx';
+import { TicketListCard } from './ticket_list_card.tsx';
 import { TicketListState, ticketListControllerProvider } from './ticket_list_controller.ts';
 import styles from './ticket_list_page.module.css';
 import { motion } from '../../../../platform/ui/motion.tsx';
@@ -111,7 +108,7 @@ const TicketCard = memo(function TicketCard({
 }) {
   const router = useRouter();
   return (
-    <TicketDetailsCollapsedView
+    <TicketListCard
       group={group}
       compact={compact}
       onTap={() => {
@@ -163,6 +160,7 @@ function Content({
       <VirtualList
         items={groups.groups}
         estimateSize={estimateCardSize}
+        overscanAfterPaint={false}
         itemKey={(group, i) => `${String(group.event.id)}-${String(i)}`}
         renderItem={(group, i) => <TicketCard group={group} compact={i !== 0} />}
       />
