@@ -80,7 +80,14 @@ const kStartStyleProbe = `(() => {
     }
   });
   probe.observer.observe(document, { attributes: true, attributeFilter: ['style'], attributeOldValue: true, subtree: true });
+  // read after each frame has rendered, so the reads force no style pass inside the frame
+  const afterFrame = new MessageChannel();
   const tick = () => {
+    if (!probe.running) return;
+    afterFrame.port2.postMessage(0);
+    requestAnimationFrame(tick);
+  };
+  afterFrame.port1.onmessage = () => {
     if (!probe.running) return;
     for (const key of Object.keys(frame)) probe.inline[key] = (probe.inline[key] ?? 0) + 1;
     frame = {};
@@ -94,7 +101,6 @@ const kStartStyleProbe = `(() => {
       }
     }
     for (const key of Object.keys(seen)) probe.animated[key] = (probe.animated[key] ?? 0) + 1;
-    requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -131,19 +137,18 @@ export async function measureFrames(
     if (!opened.available) return null;
     const { page, cdp } = opened;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PhoneProfile.cpuSlowdown });
-    // one unmeasured run, so lazily loaded code and first-time layouts are out of the figures
+    // one unmeasured run, so lazily loaded code and first-time layouts are out of the figures; the
+    // style probe watches it, as its reads would weigh on a measured run
+    await page.evaluate(kStartStyleProbe);
     await scenario.perform(page, cdp);
+    const styles = v.parse(kStyleProbe, await page.evaluate(kStopStyleProbe));
+    console.log(`  frames with inline style changes, by property: ${describeCounts(styles.inline)}`);
+    console.log(`  frames with running Web Animations, by property: ${describeCounts(styles.animated)}`);
     const results: FrameRun[] = [];
     for (let i = 0; i < runs; i++) {
       await page.evaluate(kStartFramesScript);
-      if (i === 0) await page.evaluate(kStartStyleProbe);
       await scenario.perform(page, cdp);
       const frames = v.parse(kFrames, await page.evaluate(kStopFramesScript));
-      if (i === 0) {
-        const styles = v.parse(kStyleProbe, await page.evaluate(kStopStyleProbe));
-        console.log(`  frames with inline style changes, by property: ${describeCounts(styles.inline)}`);
-        console.log(`  frames with running Web Animations, by property: ${describeCounts(styles.animated)}`);
-      }
       results.push({
         p95GapMs: quantile(frames.gaps, 0.95),
         wholeWindowP95GapMs: quantile(frames.allGaps, 0.95),

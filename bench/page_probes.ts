@@ -137,13 +137,29 @@ export const kStartFramesScript = `(() => {
   } catch { rec.unsupported = true; }
   rec.mutations = new MutationObserver(() => { rec.changed = true; });
   rec.mutations.observe(document, { attributes: true, childList: true, characterData: true, subtree: true });
+  // asked after the frame has rendered: inside the frame callback, getAnimations() would force a
+  // style pass of its own before the page's, and the probe's cost would count as the app's
   const animating = () => document.getAnimations().some((a) => a.playState === 'running');
+  rec.quiet = null;
+  rec.settle = () => {
+    const gap = rec.quiet;
+    rec.quiet = null;
+    if (gap !== null && animating()) rec.gaps.push(gap);
+  };
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = rec.settle;
   const tick = (time) => {
     if (!rec.running) return;
+    // a frame whose check has not run yet (a busy thread) is checked now
+    rec.settle();
     if (rec.last !== null) {
       const gap = time - rec.last;
       rec.allGaps.push(gap);
-      if (rec.changed || gap > 25 || animating()) rec.gaps.push(gap);
+      if (rec.changed || gap > 25) rec.gaps.push(gap);
+      else {
+        rec.quiet = gap;
+        afterFrame.port2.postMessage(0);
+      }
     }
     rec.changed = false;
     rec.last = time;
@@ -155,6 +171,7 @@ export const kStartFramesScript = `(() => {
 /** Stops the frame recording and hands back what it saw. */
 export const kStopFramesScript = `(() => {
   const rec = globalThis.__benchFrames;
+  rec.settle();
   rec.running = false;
   rec.observer?.disconnect();
   rec.mutations.disconnect();
