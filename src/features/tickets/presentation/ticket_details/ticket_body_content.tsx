@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { type RefObject, useMemo, useRef, useState } from 'react';
 
 import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
 import { SavedCopyLine } from '../../../../common_widgets/saved_copy_line.tsx';
+import type { FileExportResult } from '../../../../platform/services/file_export/file_export.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
 import { useWatch } from '../../../../platform/state/react/use_watch.ts';
 import { useIsOnScreen } from '../../../../platform/ui/use_is_on_screen.ts';
@@ -84,35 +85,28 @@ function TicketQrCode({ ticket }: { readonly ticket: Ticket }) {
   );
 }
 
-/** The white ticket: counter, barcode picture and the ticket's fields. */
-export function TicketBodyContent({
-  ticket,
-  index,
-  count,
-}: {
+interface TicketFieldsProps {
   readonly ticket: Ticket;
   readonly index: number;
   readonly count: number;
-}) {
-  const providerRef = useProviderRef();
+  readonly barcodeRef?: RefObject<HTMLDivElement | null>;
+  readonly onViewMap?: () => void;
+  readonly onAddToCalendar: () => Promise<FileExportResult>;
+  readonly savedAt: number | null;
+}
+
+// What the white ticket shows, from what its owner hands it.
+function TicketFields({
+  ticket,
+  index,
+  count,
+  barcodeRef,
+  onViewMap,
+  onAddToCalendar,
+  savedAt,
+}: TicketFieldsProps) {
   const name = useMemo(() => ticketHolderName(ticket), [ticket]);
   const cost = useMemo(() => ticketCost(ticket), [ticket]);
-  // at the door: the screen stays on while the code can be scanned
-  const barcodeRef = useRef<HTMLDivElement>(null);
-  useScreenKeptAwake(useIsOnScreen(barcodeRef, kCodeVisibleShare));
-  const savedAt = useWatch(shownFromCopyProvider.select((shown) => shown.get('tickets') ?? null));
-
-  const viewMap = () => {
-    const maps = providerRef.read(mapsProvider);
-    const { latitude, longitude, name: title } = ticket.venue;
-    void (async () => {
-      const apps = await maps.installedMaps();
-      const app = apps[0];
-      if (app === undefined || latitude === null || longitude === null) return;
-      await maps.showMarker(app, { latitude, longitude, title });
-    })().catch(() => undefined);
-  };
-
   return (
     <div className={styles.content}>
       <div className={styles.counterRow}>
@@ -146,7 +140,7 @@ export function TicketBodyContent({
         <Caption text="VENUE" />
         <div className={styles.venueRow}>
           <Value text={ticket.venue.name} />
-          <button type="button" className={styles.viewMap} onClick={viewMap}>
+          <button type="button" className={styles.viewMap} onClick={onViewMap}>
             View Map
           </button>
         </div>
@@ -156,12 +150,77 @@ export function TicketBodyContent({
         <Value text={String(ticket.orderNumber)} copyable />
       </div>
       <div className={styles.calendar}>
-        <AddToCalendarButton
-          tone="light"
-          onAdd={() => addShowToCalendar(providerRef, ticket.calendarEvent, ticket.venue)}
-        />
+        <AddToCalendarButton tone="light" onAdd={onAddToCalendar} />
       </div>
       <SavedCopyLine savedAt={savedAt} onLight />
     </div>
+  );
+}
+
+const useSavedAt = () => useWatch(shownFromCopyProvider.select((shown) => shown.get('tickets') ?? null));
+
+/** The white ticket: counter, barcode picture and the ticket's fields. */
+export function TicketBodyContent({
+  ticket,
+  index,
+  count,
+}: {
+  readonly ticket: Ticket;
+  readonly index: number;
+  readonly count: number;
+}) {
+  const providerRef = useProviderRef();
+  // at the door: the screen stays on while the code can be scanned
+  const barcodeRef = useRef<HTMLDivElement>(null);
+  useScreenKeptAwake(useIsOnScreen(barcodeRef, kCodeVisibleShare));
+  const savedAt = useSavedAt();
+
+  const viewMap = () => {
+    const maps = providerRef.read(mapsProvider);
+    const { latitude, longitude, name: title } = ticket.venue;
+    void (async () => {
+      const apps = await maps.installedMaps();
+      const app = apps[0];
+      if (app === undefined || latitude === null || longitude === null) return;
+      await maps.showMarker(app, { latitude, longitude, title });
+    })().catch(() => undefined);
+  };
+
+  return (
+    <TicketFields
+      ticket={ticket}
+      index={index}
+      count={count}
+      barcodeRef={barcodeRef}
+      onViewMap={viewMap}
+      onAddToCalendar={() => addShowToCalendar(providerRef, ticket.calendarEvent, ticket.venue)}
+      savedAt={savedAt}
+    />
+  );
+}
+
+const kNothingExported = (): Promise<FileExportResult> => Promise.resolve('dismissed');
+
+/**
+ * The white ticket as a flight carries it: the same picture, without watching whether its code
+ * is on screen (the screen kept awake) and without its buttons' work.
+ */
+export function TicketBodyContentCopy({
+  ticket,
+  index,
+  count,
+}: {
+  readonly ticket: Ticket;
+  readonly index: number;
+  readonly count: number;
+}) {
+  return (
+    <TicketFields
+      ticket={ticket}
+      index={index}
+      count={count}
+      onAddToCalendar={kNothingExported}
+      savedAt={useSavedAt()}
+    />
   );
 }

@@ -130,7 +130,7 @@ describe('TicketDetailsPage', () => {
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
   });
 
-  it('opened by its flight, builds the ticket opened first and the show’s other tickets once it has landed', async () => {
+  it('opened by its flight, builds the ticket opened first while flying and the show’s other tickets once it has landed', async () => {
     const harness = renderTickets(() => <p>Below</p>, { tickets });
     await harness.settle();
     harness.container.listen(ticketsStreamProvider, () => undefined);
@@ -139,6 +139,9 @@ describe('TicketDetailsPage', () => {
     act(() => {
       void harness.router.push('/tickets/B-1-2');
     });
+    // the page mounts without it: its shuttle is what shows at first
+    expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
+    expect(screen.queryByText('TICKET 2 OF 3')).toBeNull();
     await waitFor(() => {
       expect(screen.getByText('TICKET 2 OF 3')).toBeInTheDocument();
     });

@@ -6,6 +6,7 @@ import { LoadInProgress } from '../../../../common_widgets/load_in_progress.tsx'
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
+import { useRouteEnteredAfter } from '../../../../platform/navigator/route_animation.ts';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import { useListen } from '../../../../platform/state/react/use_listen.ts';
 import { useProviderRef } from '../../../../platform/state/react/use_provider_ref.ts';
@@ -58,11 +59,17 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const position = siblings.findIndex((sibling) => sibling.barcode === ticket.barcode);
   const [controller] = useState(() => new PagerController(Math.max(0, position)));
   const placed = useRef(position >= 0);
-  // the ticket opened builds its content with the page; the others' (beyond the edges they show)
-  // once the browser is idle after the landing, or as soon as the pager moves
+  // the ticket opened builds its content unseen (its shuttle is what shows) in an idle moment of
+  // the flight, at the latest as it lands; the others' (beyond the edges they show) once the
+  // browser is idle after the landing, or as soon as the pager moves
+  const landed = useRouteEnteredAfter(0);
+  const currentIdle = useBuiltWhenIdle(0, true);
+  const [currentBuilt, setCurrentBuilt] = useState(false);
+  if (!currentBuilt && (currentIdle || landed)) setCurrentBuilt(true);
   const neighboursIdle = useBuiltWhenIdle();
   const [moved, setMoved] = useState(false);
   const neighboursBuilt = neighboursIdle || moved;
+  const current = Math.max(0, position);
   useEffect(() => {
     if (placed.current || position < 0) return;
     // the show's tickets arrived after the page opened
@@ -99,7 +106,7 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
                     ticket={sibling}
                     index={i}
                     count={siblings.length}
-                    holdContent={!neighboursBuilt && i !== Math.max(0, position)}
+                    holdContent={i === current ? !currentBuilt : !neighboursBuilt}
                   />
                 </div>
               )
