@@ -61,20 +61,34 @@ export async function drag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-// The first tappable thing of the top screen that belongs to neither the tab bar nor the app bar.
+// The first tappable thing of the top screen that belongs to neither the tab bar nor the app bar,
+// waiting for one while the screen is not yet tappable (a slow run's flight still landing).
 async function tapFirstItem(page: Page): Promise<boolean> {
-  const point = await page.evaluate(() => {
-    for (const element of document.querySelectorAll('a, button, [role="button"]')) {
-      if (element.closest('nav, [inert], header') !== null) continue;
-      const label = element.getAttribute('aria-label') ?? '';
-      if (label === 'Open menu' || label === 'Close menu') continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      return { x: box.left + box.width / 2, y: Math.max(box.top, 0) + Math.min(box.height, innerHeight) / 2 };
-    }
-    return null;
-  });
-  if (point === null) return false;
+  const found = await page
+    .waitForFunction(
+      () => {
+        for (const element of document.querySelectorAll('a, button, [role="button"]')) {
+          if (element.closest('nav, [inert], header') !== null) continue;
+          const label = element.getAttribute('aria-label') ?? '';
+          if (label === 'Open menu' || label === 'Close menu') continue;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+          // under something else (a shuttle, a page on its way out): not tappable yet
+          const point = {
+            x: box.left + box.width / 2,
+            y: Math.max(box.top, 0) + Math.min(box.height, innerHeight) / 2,
+          };
+          if (!element.contains(document.elementFromPoint(point.x, point.y))) return null;
+          return point;
+        }
+        return null;
+      },
+      null,
+      { polling: kPollMs, timeout: kShownTimeoutMs },
+    )
+    .catch(() => null);
+  const point = await found?.jsonValue();
+  if (point === undefined || point === null) return false;
   await page.touchscreen.tap(point.x, point.y);
   return true;
 }
