@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { animateRun } from './flight_animation.ts';
+import { animateRun, drawsStill } from './flight_animation.ts';
 import { FlightClock, type FlightTiming } from './hero_controller.ts';
 
 // A stand-in for one Web Animation: what was asked of it.
@@ -90,5 +90,41 @@ describe('FlightClock', () => {
     clock.whenArmed(() => heard.push('late'));
     expect(heard).toEqual(['armed', 'started', 'late']);
     expect(clock.armed).toBe(true);
+  });
+});
+
+describe('drawsStill', () => {
+  it.each([
+    [
+      [
+        { transform: 'scale(2)', offset: 0 },
+        { transform: 'scale(2)', offset: 1 },
+      ],
+      true,
+    ],
+    [
+      [
+        { transform: 'scale(2)', opacity: 1, offset: 0 },
+        { transform: 'scale(2)', opacity: 0.5, offset: 1 },
+      ],
+      false,
+    ],
+    [
+      [
+        { transform: 'scale(1)', offset: 0 },
+        { transform: 'scale(2)', offset: 1 },
+      ],
+      false,
+    ],
+    [
+      [
+        { opacity: 1, offset: 0 },
+        { opacity: 1, offset: 0.5 },
+        { opacity: 1, offset: 1 },
+      ],
+      false,
+    ],
+  ])('%j: %s', (keyframes, still) => {
+    expect(drawsStill(keyframes)).toBe(still);
   });
 });

@@ -29,6 +29,13 @@ export function flightKeyframes(
   return thinKeyframes(sampled);
 }
 
+/** Whether keyframes thinned to their ends draw one look all along: nothing to animate. */
+export function drawsStill(keyframes: readonly Keyframe[]): boolean {
+  if (keyframes.length !== 2) return false;
+  const [first, last] = keyframes;
+  return first?.transform === last?.transform && first?.opacity === last?.opacity;
+}
+
 /**
  * Runs `keyframes` on the element over a timed run, as one Web Animation made now (its keyframes
  * read now) and held at its first frame until the run's clock starts; one made after the start
@@ -84,7 +91,9 @@ export function useFlightAnimation(
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
       let cancel: (() => void) | undefined;
       const off = timing.clock.whenArmed(() => {
-        cancel = animateRun(element, flightKeyframes(timing, latest.current), timing);
+        const keyframes = flightKeyframes(timing, latest.current);
+        // a part that keeps its look keeps the style written above
+        if (!drawsStill(keyframes)) cancel = animateRun(element, keyframes, timing);
       });
       return () => {
         off();

@@ -67,22 +67,41 @@ function sample(keyframe: Keyframe): Sampled {
   return { offset: Number(keyframe.offset), shape, numbers, tolerances };
 }
 
-// Whether every keyframe strictly between `from` and `to` lies on the line between the two.
-function straight(samples: readonly Sampled[], from: number, to: number): boolean {
-  const a = samples[from];
-  const b = samples[to];
-  if (!a || !b || a.shape !== b.shape) return false;
-  for (let k = from + 1; k < to; k++) {
-    const mid = samples[k];
-    if (!mid || mid.shape !== a.shape) return false;
-    const t = (mid.offset - a.offset) / (b.offset - a.offset);
-    for (let i = 0; i < mid.numbers.length; i++) {
-      const start = a.numbers[i] ?? 0;
-      const line = start + ((b.numbers[i] ?? 0) - start) * t;
-      if (Math.abs((mid.numbers[i] ?? 0) - line) > (mid.tolerances[i] ?? 0)) return false;
-    }
+// The slopes (per unit of offset) of the lines from `anchor` that pass within tolerance of
+// every keyframe seen since it, for each of its numbers: a keyframe is drawn by the line from
+// the anchor to a later one when that line's slope lies inside its bounds for every number.
+class Corridor {
+  private readonly low: number[];
+  private readonly high: number[];
+
+  constructor(private readonly anchor: Sampled) {
+    this.low = anchor.numbers.map(() => -Infinity);
+    this.high = anchor.numbers.map(() => Infinity);
   }
-  return true;
+
+  // Whether the line from the anchor to `to` passes all keyframes added so far.
+  reaches(to: Sampled): boolean {
+    if (to.shape !== this.anchor.shape) return false;
+    const span = to.offset - this.anchor.offset;
+    for (let i = 0; i < to.numbers.length; i++) {
+      const slope = ((to.numbers[i] ?? 0) - (this.anchor.numbers[i] ?? 0)) / span;
+      if (slope < (this.low[i] ?? 0) || slope > (this.high[i] ?? 0)) return false;
+    }
+    return true;
+  }
+
+  // Narrows the corridor to the lines that pass `mid` too; false when `mid` has another shape.
+  admit(mid: Sampled): boolean {
+    if (mid.shape !== this.anchor.shape) return false;
+    const span = mid.offset - this.anchor.offset;
+    for (let i = 0; i < mid.numbers.length; i++) {
+      const rise = (mid.numbers[i] ?? 0) - (this.anchor.numbers[i] ?? 0);
+      const tolerance = mid.tolerances[i] ?? 0;
+      this.low[i] = Math.max(this.low[i] ?? 0, (rise - tolerance) / span);
+      this.high[i] = Math.min(this.high[i] ?? 0, (rise + tolerance) / span);
+    }
+    return true;
+  }
 }
 
 /**
@@ -94,15 +113,20 @@ function straight(samples: readonly Sampled[], from: number, to: number): boolea
 export function thinKeyframes(keyframes: readonly Keyframe[]): Keyframe[] {
   if (keyframes.length <= 2) return [...keyframes];
   const samples = keyframes.map(sample);
-  const kept: Keyframe[] = [];
-  let anchor = 0;
   const first = keyframes[0];
-  if (first) kept.push(first);
-  for (let next = anchor + 2; next < keyframes.length; next++) {
-    if (straight(samples, anchor, next)) continue;
-    anchor = next - 1;
-    const keyframe = keyframes[anchor];
-    if (keyframe) kept.push(keyframe);
+  const firstSample = samples[0];
+  if (!first || !firstSample) return [...keyframes];
+  const kept: Keyframe[] = [first];
+  // one pass: each keyframe passed over narrows the lines that may still replace it
+  let corridor = new Corridor(firstSample);
+  for (let next = 2; next < keyframes.length; next++) {
+    const mid = samples[next - 1];
+    const to = samples[next];
+    const keyframe = keyframes[next - 1];
+    if (!mid || !to || !keyframe) break;
+    if (corridor.admit(mid) && corridor.reaches(to)) continue;
+    kept.push(keyframe);
+    corridor = new Corridor(mid);
   }
   const last = keyframes.at(-1);
   if (last) kept.push(last);

@@ -6,6 +6,7 @@ import {
   centerShuttleLayout,
   kCardImageHeight,
   rowRectTween,
+  safeAreaTopPx,
   sideOffset,
   sideOpacity,
 } from './hero_shuttles.tsx';
@@ -127,5 +128,19 @@ describe('doorsAndShowLine', () => {
     [null, ' Show: 8:00 PM EST'],
   ])('with doors %s reads "%s"', (doors, line) => {
     expect(doorsAndShowLine(doors, '8:00 PM EST')).toBe(line);
+  });
+});
+
+describe('safe area inset read for a flight', () => {
+  it.each([
+    ['47px', 47],
+    ['20.5px', 20.5],
+    ['', 0],
+  ])('the style property %j is %d pixels', (value, expected) => {
+    const root = document.createElement('div');
+    if (value !== '') root.style.setProperty('--safe-area-top', value);
+    document.body.append(root);
+    expect(safeAreaTopPx(root)).toBe(expected);
+    root.remove();
   });
 });

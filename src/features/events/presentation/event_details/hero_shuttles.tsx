@@ -1,5 +1,5 @@
 import { cubicBezier, type MotionValue } from 'motion/react';
-import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import type {
@@ -159,65 +159,53 @@ interface ShuttleProps {
 interface CenterFlight extends ShuttleProps {
   readonly frameAt: (value: number) => FlightFrame;
   readonly box: Size;
-  /** The safe area's top inset in pixels, read as the shuttle is laid out. */
-  readonly safeTopPx: RefObject<number>;
-  /** The parts' transforms by moment, computed once for all of them. */
-  readonly samples: RefObject<Map<number, CenterTransforms>>;
+  /** The safe area's top inset in pixels, read as the flight is planned. */
+  readonly safeTopPx: number;
 }
 
 // One part of the selected show's shuttle, moved by its transform (and faded by `opacityAt`).
-function useCenterPart(flight: CenterFlight, name: CenterPart, opacityAt?: (t: number) => number) {
+function useCenterPart(
+  flight: CenterFlight,
+  transformsAt: (t: number) => CenterTransforms,
+  name: CenterPart,
+  opacityAt?: (t: number) => number,
+) {
   const ref = useRef<HTMLDivElement>(null);
-  const { animation, timing, frameAt, box, safeTopPx, samples } = flight;
-  useFlightAnimation(ref, animation, timing, (t) => {
-    let transforms = samples.current.get(t);
-    if (transforms === undefined) {
-      transforms = centerShuttleTransforms(t, frameAt(t), box, safeTopPx.current);
-      samples.current.set(t, transforms);
-    }
-    return {
-      transform: transforms[name],
-      ...(opacityAt ? { opacity: opacityAt(t) } : {}),
-    };
-  });
+  useFlightAnimation(ref, flight.animation, flight.timing, (t) => ({
+    transform: transformsAt(t)[name],
+    ...(opacityAt ? { opacity: opacityAt(t) } : {}),
+  }));
   return ref;
 }
 
 const identity = (t: number) => t;
 
-// The safe area's top inset, from its style property where that holds a length (read without a
-// layout), else as measured on the probe.
-function safeTopOf(probe: HTMLElement): number {
-  const value = getComputedStyle(probe).getPropertyValue('--safe-area-top').trim();
+/**
+ * The safe area's top inset in pixels, from the root's style property (a length once resolved).
+ * Read as a flight is planned, just after its heroes were measured, it costs no layout of its own.
+ */
+export function safeAreaTopPx(root: Element = document.documentElement): number {
+  const value = getComputedStyle(root).getPropertyValue('--safe-area-top').trim();
   const match = /^(-?[\d.]+)px$/.exec(value);
-  return match?.[1] !== undefined ? Number(match[1]) : probe.getBoundingClientRect().height;
+  return match?.[1] !== undefined ? Number(match[1]) : 0;
 }
 
-function CenterShuttle(
-  props: ShuttleProps & { readonly frameAt: (value: number) => FlightFrame; readonly box: Size },
-) {
-  const probe = useRef<HTMLDivElement>(null);
-  const safeTopPx = useRef(0);
-  const samples = useRef(new Map<number, CenterTransforms>());
-  const { frameAt, box } = props;
-  // before the parts' animations are sampled
-  useLayoutEffect(() => {
-    const element = probe.current;
-    if (element === null) return;
-    safeTopPx.current = safeTopOf(element);
-    samples.current = new Map();
-  }, [frameAt, box]);
-  const flight: CenterFlight = { ...props, safeTopPx, samples };
-  const clip = useCenterPart(flight, 'clip');
-  const clipContent = useCenterPart(flight, 'clipContent');
-  const image = useCenterPart(flight, 'image');
-  const imageContent = useCenterPart(flight, 'imageContent');
-  const picture = useCenterPart(flight, 'picture');
-  const body = useCenterPart(flight, 'body', bodyOpacityTween);
-  const gradient = useCenterPart(flight, 'gradient', identity);
+function CenterShuttle(props: CenterFlight) {
+  const { frameAt, box, safeTopPx } = props;
+  // the parts' transforms by moment, computed once for all of them
+  const transformsAt = useMemo(
+    () => perValue((t) => centerShuttleTransforms(t, frameAt(t), box, safeTopPx)),
+    [frameAt, box, safeTopPx],
+  );
+  const clip = useCenterPart(props, transformsAt, 'clip');
+  const clipContent = useCenterPart(props, transformsAt, 'clipContent');
+  const image = useCenterPart(props, transformsAt, 'image');
+  const imageContent = useCenterPart(props, transformsAt, 'imageContent');
+  const picture = useCenterPart(props, transformsAt, 'picture');
+  const body = useCenterPart(props, transformsAt, 'body', bodyOpacityTween);
+  const gradient = useCenterPart(props, transformsAt, 'gradient', identity);
   return (
     <div className={styles.shuttle}>
-      <div ref={probe} className={styles.safeTopProbe} />
       <div ref={clip} className={`${styles.clip} ${styles.mask}`}>
         <div ref={clipContent} className={styles.maskContent}>
           <div ref={image} className={`${styles.image} ${styles.mask}`}>
@@ -301,7 +289,14 @@ export function shuttleBuilderFor(
 ): FlightShuttleBuilder {
   return ({ animation, direction, frameAt, box, timing }) =>
     position === EventDetailsItemHeroPosition.center ? (
-      <CenterShuttle event={event} animation={animation} timing={timing} frameAt={frameAt} box={box} />
+      <CenterShuttle
+        event={event}
+        animation={animation}
+        timing={timing}
+        frameAt={frameAt}
+        box={box}
+        safeTopPx={safeAreaTopPx()}
+      />
     ) : (
       <SideShuttle
         event={event}
