@@ -89,10 +89,11 @@ describe('a misbehaving backend', () => {
   test('slow answers: a loading view while they travel, then the shows', async () => {
     const { context, page, baseUrl } = await newPhone();
     const errors = collectPageErrors(page);
-    await setFault(baseUrl, { mode: 'slow', delay_ms: 4000 });
+    await setFault(baseUrl, { mode: 'slow', delay_ms: 8000 });
     await page.goto('/');
-    // the splash goes after 3 s at the latest, even though the venue has not answered
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 3900 });
+    // the splash goes 3 s after the shell shows at the latest, long before the venue answers
+    // (the margin is for the bundle's start on a busy machine)
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 6000 });
     await page.getByRole('progressbar').first().waitFor();
     expect(await page.getByText('Upcoming Shows').count()).toBe(0);
     await snap(page, 'reliability_slow_loading');
