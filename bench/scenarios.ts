@@ -70,7 +70,8 @@ async function tapFirstItem(page: Page): Promise<boolean> {
         for (const element of document.querySelectorAll('a, button, [role="button"]')) {
           if (element.closest('nav, [inert], header') !== null) continue;
           const label = element.getAttribute('aria-label') ?? '';
-          if (label === 'Open menu' || label === 'Close menu') continue;
+          // the page bars' buttons, and the close button of a page still flying out
+          if (['Open menu', 'Close menu', 'Close'].includes(label)) continue;
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
           // under something else (a shuttle, a page on its way out): not tappable yet
@@ -195,8 +196,10 @@ export const kEventDetailsHero: Scenario = {
   },
   perform: async (page) => {
     await tapFirstItem(page);
+    await page.waitForURL((url) => url.pathname === '/events/details');
     await page.waitForTimeout(kAnimationMs);
     await tapLabelled(page, 'Close');
+    await page.waitForURL((url) => url.pathname === '/events');
     await page.waitForTimeout(kAnimationMs);
   },
 };
@@ -218,8 +221,10 @@ export const kTicketMorph: Scenario = {
   },
   perform: async (page) => {
     await tapFirstItem(page);
+    await page.waitForURL((url) => /^\/tickets\/[^/]+$/.test(url.pathname));
     await page.waitForTimeout(kAnimationMs);
     await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/tickets');
     await page.waitForTimeout(kAnimationMs);
   },
 };
