@@ -196,10 +196,10 @@ export const kEventDetailsHero: Scenario = {
   },
   perform: async (page) => {
     await tapFirstItem(page);
-    await page.waitForURL((url) => url.pathname === '/events/details');
+    await page.waitForURL((url) => url.pathname === '/events/details', { waitUntil: 'commit' });
     await page.waitForTimeout(kAnimationMs);
     await tapLabelled(page, 'Close');
-    await page.waitForURL((url) => url.pathname === '/events');
+    await page.waitForURL((url) => url.pathname === '/events', { waitUntil: 'commit' });
     await page.waitForTimeout(kAnimationMs);
   },
 };
@@ -221,10 +221,10 @@ export const kTicketMorph: Scenario = {
   },
   perform: async (page) => {
     await tapFirstItem(page);
-    await page.waitForURL((url) => /^\/tickets\/[^/]+$/.test(url.pathname));
+    await page.waitForURL((url) => /^\/tickets\/[^/]+$/.test(url.pathname), { waitUntil: 'commit' });
     await page.waitForTimeout(kAnimationMs);
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/tickets');
+    await page.waitForURL((url) => url.pathname === '/tickets', { waitUntil: 'commit' });
     await page.waitForTimeout(kAnimationMs);
   },
 };
