@@ -156,9 +156,9 @@ function closeButton(page: Page) {
   return page.getByRole('button', { name: 'Close', exact: true });
 }
 
-// Taps the first shown button labelled `label`, waiting for one on a slow run. Found with a plain
-// query: the role engine's walk of the accessibility tree runs on the page's throttled thread and
-// would be measured as the app's.
+// Taps the first shown button labelled `label`, waiting for one on a slow run and until nothing
+// covers it. Found with a plain query: the role engine's walk of the accessibility tree runs on
+// the page's throttled thread and would be measured as the app's.
 async function tapLabelled(page: Page, label: string): Promise<void> {
   const shown = await page.waitForFunction(
     (wanted) => {
@@ -166,7 +166,10 @@ async function tapLabelled(page: Page, label: string): Promise<void> {
         if (element.closest('[inert]') !== null) continue;
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        // under a shuttle or a page still flying in: not tappable yet
+        if (!element.contains(document.elementFromPoint(point.x, point.y))) return null;
+        return point;
       }
       return null;
     },
