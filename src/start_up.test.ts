@@ -19,6 +19,26 @@ import type { ProviderListenable } from './platform/state/provider.ts';
 import { UnimplementedError } from './platform/state/unimplemented_provider.ts';
 import { createTestContainer } from './platform/state/testing/create_test_container.ts';
 import { type StartUpPlatform, startUp } from './start_up.ts';
+import { AuthService, authServiceProvider } from './features/user/application/auth_service.ts';
+import type { User } from './features/user/domain/user.ts';
+import { ticketRepositoryProvider } from './features/tickets/application/ticket_repository_provider.ts';
+import { FakeTicketRepository } from './features/tickets/testing/fake_ticket_repository.ts';
+import { flushMicrotasks } from './platform/state/testing/flush_microtasks.ts';
+
+// The user is still loading: the stored session decides whether someone is signed in.
+class LoadingAuth extends AuthService {
+  override build(): Promise<User | null> {
+    return new Promise(() => undefined);
+  }
+}
+
+const kStoredSession = JSON.stringify({
+  access_token: 'access',
+  token_type: 'Bearer',
+  expires_in: 7200,
+  refresh_token: 'refresh',
+  created_at: 1_700_000_000,
+});
 
 function recordingPlatform() {
   const calls: string[] = [];
@@ -120,6 +140,28 @@ describe('startUp', () => {
       customerio.mock.invocationCallOrder[0] ?? 0,
     );
     expect(topicsAtRender).toEqual(['1']);
+    container.dispose();
+  });
+
+  it.each([
+    ["asks for a signed-in customer's tickets itself", kStoredSession, 1],
+    ["asks nobody's tickets without a session", null, 0],
+  ] as const)('%s, with no view watching them yet', async (_, session, fetches) => {
+    const { platform, preferences } = recordingPlatform();
+    if (session !== null) await preferences.setString('sessionData', session);
+    let repository: FakeTicketRepository | undefined;
+    const container = await startUp(
+      {
+        ...platform,
+        serviceOverrides: [
+          authServiceProvider.overrideWith(() => new LoadingAuth()),
+          ticketRepositoryProvider.overrideWith((ref) => (repository ??= new FakeTicketRepository(ref))),
+        ],
+      },
+      () => null,
+    );
+    await flushMicrotasks();
+    expect(repository?.fetchCount ?? 0).toBe(fetches);
     container.dispose();
   });
 

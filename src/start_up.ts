@@ -23,6 +23,7 @@ import { installRefreshWhenBack } from './features/core/application/refresh_when
 import { homeControllerProvider } from './features/events/application/home_controller.ts';
 import { whenSettled } from './platform/state/settled.ts';
 import { earlyAnswers } from './early_start/early_answers.ts';
+import { firstUpcomingTicketProvider } from './features/tickets/application/first_upcoming_ticket_provider.ts';
 
 /** What start-up needs from the platform, in the order it is used. */
 export interface StartUpPlatform {
@@ -108,6 +109,8 @@ export async function startUp(
   // the root view and the shell watch it
   container.listen(eventsProvider, () => undefined);
   container.listen(venueServiceProvider, () => undefined);
+  // a signed-in customer's next ticket is on the first screen too
+  container.listen(firstUpcomingTicketProvider, () => undefined);
   // the page asked for that data before the bundle came: once its answers are in, the first
   // frame shows the data rather than a loading view
   if (earlyAnswers()?.allIn === true) await firstScreenData(container);
