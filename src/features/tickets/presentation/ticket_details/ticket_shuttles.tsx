@@ -15,7 +15,7 @@ import type { Event } from '../../../events/domain/event.ts';
 import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import { ChevronIcon, DotsIcon } from './ticket_body.tsx';
-import { TicketBodyContentCopy } from './ticket_body_content.tsx';
+import { DeferredTicketBodyContentCopy } from './deferred_ticket_body_content.ts';
 import headerStyles from './ticket_header.module.css';
 import { TicketHeaderContent, UpgradesAvailableButton } from './ticket_header.tsx';
 import {
@@ -193,7 +193,7 @@ export function TicketBodyShuttle({
       <PanelPiece flight={body} name="rightCorner" className={styles.rightCorner} />
       <div ref={content} className={styles.content}>
         <div ref={contentInner} className={styles.contentInner}>
-          <TicketBodyContentCopy ticket={ticket} index={0} count={count} />
+          <DeferredTicketBodyContentCopy ticket={ticket} index={0} count={count} />
         </div>
       </div>
       <div ref={menu} className={styles.menu}>
