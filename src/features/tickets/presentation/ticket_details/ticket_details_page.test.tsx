@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { Hero } from '../../../../platform/navigator/hero.tsx';
 import { reducedMotionForTests } from '../../../../platform/navigator/reduced_motion_for_tests.ts';
 import { ticketsStreamProvider } from '../../application/tickets_stream_provider.ts';
 import { Ticket } from '../../domain/ticket.ts';
 import { makeEvent, makeTicket } from '../../testing/ticket_fixtures.ts';
 import { renderTickets, type TicketsHarnessOptions } from '../../testing/render_tickets.tsx';
 import { DeferredTicketBodyContent } from './deferred_ticket_body_content.ts';
-import { bodyHeroTag, headerHeroTag } from './ticket_details_collapsed_view.tsx';
 
 const show = makeEvent(1, new Date(2099, 0, 3, 20), { door_time: null });
 const tickets = [
@@ -132,21 +130,8 @@ describe('TicketDetailsPage', () => {
     expect(screen.getByText('TICKET 1 OF 3')).toBeInTheDocument();
   });
 
-  it('opened by its flight, builds the ticket opened first as the flight is armed and the show’s other tickets once it has landed', async () => {
-    // the card's heroes below: the page's entrance is a flight, prepared in a task of its own
-    const harness = renderTickets(
-      () => (
-        <>
-          <Hero tag={headerHeroTag(show.id)}>
-            <div />
-          </Hero>
-          <Hero tag={bodyHeroTag(show.id)}>
-            <div />
-          </Hero>
-        </>
-      ),
-      { tickets },
-    );
+  it('opened by its flight, builds the ticket opened first while flying and the show’s other tickets once it has landed', async () => {
+    const harness = renderTickets(() => <p>Below</p>, { tickets });
     await harness.settle();
     harness.container.listen(ticketsStreamProvider, () => undefined);
     await harness.settle();
@@ -154,14 +139,14 @@ describe('TicketDetailsPage', () => {
     act(() => {
       void harness.router.push('/tickets/B-1-2');
     });
-    // the page mounts (hidden until its flight starts) without it: its shuttle is what shows at first
-    expect(document.querySelectorAll('button[aria-label="Close my ticket"]')).toHaveLength(3);
+    // the page mounts without it: its shuttle is what shows at first
+    expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
     expect(screen.queryByText('TICKET 2 OF 3')).toBeNull();
     await waitFor(() => {
       expect(screen.getByText('TICKET 2 OF 3')).toBeInTheDocument();
     });
     // still flying in: the tickets beside it are there, without their content
-    expect(document.querySelectorAll('button[aria-label="Close my ticket"]')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
     expect(screen.queryByText('TICKET 1 OF 3')).toBeNull();
     expect(screen.queryByText('TICKET 3 OF 3')).toBeNull();
     await harness.settle();

@@ -21,7 +21,6 @@ import { TicketBody } from './ticket_body.tsx';
 import { bodyHeroTag, headerHeroTag, kCompactHeaderHeight } from './ticket_details_collapsed_view.tsx';
 import styles from './ticket_details_page.module.css';
 import { TicketHeader } from './ticket_header.tsx';
-import { useBuiltWithFlight } from './use_built_with_flight.ts';
 
 // how much of each neighbouring ticket stays visible beside the current one
 const kNeighbourPeek = 14;
@@ -60,13 +59,13 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const position = siblings.findIndex((sibling) => sibling.barcode === ticket.barcode);
   const [controller] = useState(() => new PagerController(Math.max(0, position)));
   const placed = useRef(position >= 0);
-  // the ticket opened builds its content unseen (its shuttle is what shows) as the flight is
-  // armed, at the latest as it lands; the others' (beyond the edges they show) once the browser
-  // is idle after the landing, or as soon as the pager moves
+  // the ticket opened builds its content unseen (its shuttle is what shows) in an idle moment of
+  // the flight, at the latest as it lands; the others' (beyond the edges they show) once the
+  // browser is idle after the landing, or as soon as the pager moves
   const landed = useRouteEnteredAfter(0);
-  const currentArmed = useBuiltWithFlight();
+  const currentIdle = useBuiltWhenIdle(0, true);
   const [currentBuilt, setCurrentBuilt] = useState(false);
-  if (!currentBuilt && (currentArmed || landed)) setCurrentBuilt(true);
+  if (!currentBuilt && (currentIdle || landed)) setCurrentBuilt(true);
   const neighboursIdle = useBuiltWhenIdle();
   const [moved, setMoved] = useState(false);
   const neighboursBuilt = neighboursIdle || moved;
