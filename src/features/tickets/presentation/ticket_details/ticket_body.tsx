@@ -1,5 +1,5 @@
 import type { MotionValue } from 'motion/react';
-import { useRef, type PointerEvent } from 'react';
+import { memo, useRef, type PointerEvent } from 'react';
 
 import { useNavigator } from '../../../../platform/navigator/navigator.tsx';
 import { showActionSheet } from '../../../../platform/ui/action_sheet.tsx';
@@ -100,8 +100,11 @@ const contentStyle = (e: number) => ({
 /** What a share that could not be made says. */
 export const kShareFailedMessage = 'The ticket’s link could not be shared or copied. Please try again.';
 
-/** The ticket under the header: a dark "My Ticket" bar that unfolds into the white ticket. */
-export function TicketBody({
+/**
+ * The ticket under the header: a dark "My Ticket" bar that unfolds into the white ticket.
+ * Rendered again only for new props: its page renders anew as it lands.
+ */
+export const TicketBody = memo(function TicketBody({
   isFirst,
   isLast,
   onBarTap,
@@ -241,4 +244,4 @@ export function TicketBody({
       </div>
     </div>
   );
-}
+});

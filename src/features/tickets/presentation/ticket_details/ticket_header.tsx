@@ -1,5 +1,5 @@
 import type { MotionValue } from 'motion/react';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
@@ -107,8 +107,16 @@ export interface TicketHeaderProps {
   readonly onTap?: (() => void) | undefined;
 }
 
-/** The show's picture with its title and times; its bottom corners square off as it opens. */
-export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderProps) {
+/**
+ * The show's picture with its title and times; its bottom corners square off as it opens.
+ * Rendered again only for new props: its page renders anew as it lands.
+ */
+export const TicketHeader = memo(function TicketHeader({
+  expansion,
+  height,
+  event,
+  onTap,
+}: TicketHeaderProps) {
   const ids = useWatch(upgradeableIdsProvider);
   const showsUpgrades = ids.hasData && ids.value?.includes(event.id) === true;
   const providerRef = useProviderRef();
@@ -148,4 +156,4 @@ export function TicketHeader({ expansion, height, event, onTap }: TicketHeaderPr
       {showsUpgrades && <UpgradesAvailableButton onPressed={openUpgrades} />}
     </div>
   );
-}
+});

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { bodyShuttleTransforms, headerShuttleTransforms, pictureCover } from './ticket_shuttle_layout.ts';
+import {
+  bodyShuttleTransforms,
+  headerShuttleTransforms,
+  panelBrightness,
+  pictureCover,
+} from './ticket_shuttle_layout.ts';
 
 const box = { width: 400, height: 600 };
 
@@ -47,5 +52,17 @@ describe('headerShuttleTransforms', () => {
       `translate(0px, -90px) scale(${String(atEnd / atTop)}, ${String(atEnd / atTop)})`,
     );
     expect(parts.corners.opacity).toBe(0);
+  });
+});
+
+describe('panelBrightness', () => {
+  it.each([0, 0.25, 0.5, 0.8, 1])('at %s draws the colour of the dark grey fading out over white', (t) => {
+    const overDarkened = 0x33 * (1 - t) + 0xff * t;
+    expect(0xff * panelBrightness(t)).toBeCloseTo(overDarkened, 9);
+  });
+
+  it('stays dark before the flight and white after it', () => {
+    expect(panelBrightness(-0.2)).toBeCloseTo(0x33 / 0xff, 9);
+    expect(panelBrightness(1.3)).toBe(1);
   });
 });

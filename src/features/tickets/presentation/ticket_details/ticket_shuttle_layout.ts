@@ -12,6 +12,9 @@ export const kHeaderMargin = 16;
 /** The rounded corners of the card's picture and of the ticket's bottom, on screen. */
 export const kShuttleRadius = 8;
 
+// The card's dark grey (#333333) as a brightness of the white ticket.
+const kDarkBrightness = 0x33 / 0xff;
+
 // A part cut to nothing is drawn this small: its counter-scale stays finite.
 const kMinScale = 1e-3;
 
@@ -54,9 +57,17 @@ export function headerShuttleTransforms(t: number, frame: FlightFrame, box: Size
 }
 
 /**
+ * The brightness of the ticket's panel at `t`: the card's dark grey on the card, white on the
+ * open ticket, between them the colour the dark grey fading out over white would show.
+ */
+export function panelBrightness(t: number): number {
+  return lerp(kDarkBrightness, 1, clamp01(t));
+}
+
+/**
  * The ticket shuttle's parts at `t`: the ticket's panel (inset 8 on the card, none when open)
  * drawn from a body, a bottom strip and two rounded corners so its corners keep their radius
- * however it is scaled; the dark card's colour fading out over the white ticket; the content
+ * however it is scaled (its tone is {@link panelBrightness}); the content
  * revealed from the top and faded in; the bar at the panel's bottom, drawn at screen size; the
  * edge of the next ticket sliding in over the last 40 %.
  */

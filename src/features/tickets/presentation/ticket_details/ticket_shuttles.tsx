@@ -15,13 +15,15 @@ import type { Event } from '../../../events/domain/event.ts';
 import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provider.ts';
 import type { Ticket } from '../../domain/ticket.ts';
 import { ChevronIcon, DotsIcon } from './ticket_body.tsx';
-import { TicketBodyContentCopy } from './ticket_body_content.tsx';
+import { DeferredTicketBodyContentCopy } from './deferred_ticket_body_content.ts';
+import { useFlightBrightness } from './flight_brightness.ts';
 import headerStyles from './ticket_header.module.css';
 import { TicketHeaderContent, UpgradesAvailableButton } from './ticket_header.tsx';
 import {
   bodyShuttleTransforms,
   headerShuttleTransforms,
   kHeaderMargin,
+  panelBrightness,
   pictureCover,
 } from './ticket_shuttle_layout.ts';
 import styles from './ticket_shuttles.module.css';
@@ -143,7 +145,7 @@ function useBodyPart(flight: BodyFlight, name: BodyPart) {
   });
 }
 
-// One piece of the ticket's panel: white, with the dark card's colour over it fading out.
+// One piece of the ticket's white panel.
 function PanelPiece({
   flight,
   name,
@@ -154,12 +156,7 @@ function PanelPiece({
   readonly className: string | undefined;
 }) {
   const piece = useBodyPart(flight, name);
-  const dark = useBodyPart(flight, 'dark');
-  return (
-    <div ref={piece} className={`${styles.piece ?? ''} ${className ?? ''}`}>
-      <div ref={dark} className={styles.dark} />
-    </div>
-  );
+  return <div ref={piece} className={`${styles.piece ?? ''} ${className ?? ''}`} />;
 }
 
 /**
@@ -185,15 +182,20 @@ export function TicketBodyShuttle({
   const openBar = useBodyPart(body, 'open');
   const cardBar = useBodyPart(body, 'dark');
   const strip = useBodyPart(body, 'strip');
+  // the dark card's colour turning into the white ticket: one filter over all the panel's pieces
+  const panel = useRef<HTMLDivElement>(null);
+  useFlightBrightness(panel, flight.animation, flight.timing, panelBrightness);
   return (
     <div className={styles.shuttle} style={{ width: box.width, height: box.height }}>
-      <PanelPiece flight={body} name="panel" className={styles.panel} />
-      <PanelPiece flight={body} name="panelBottom" className={styles.panelBottom} />
-      <PanelPiece flight={body} name="leftCorner" className={styles.leftCorner} />
-      <PanelPiece flight={body} name="rightCorner" className={styles.rightCorner} />
+      <div ref={panel} className={styles.panelPieces}>
+        <PanelPiece flight={body} name="panel" className={styles.panel} />
+        <PanelPiece flight={body} name="panelBottom" className={styles.panelBottom} />
+        <PanelPiece flight={body} name="leftCorner" className={styles.leftCorner} />
+        <PanelPiece flight={body} name="rightCorner" className={styles.rightCorner} />
+      </div>
       <div ref={content} className={styles.content}>
         <div ref={contentInner} className={styles.contentInner}>
-          <TicketBodyContentCopy ticket={ticket} index={0} count={count} />
+          <DeferredTicketBodyContentCopy ticket={ticket} index={0} count={count} />
         </div>
       </div>
       <div ref={menu} className={styles.menu}>
