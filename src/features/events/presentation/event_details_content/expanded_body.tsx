@@ -31,7 +31,12 @@ interface ExpandedBodyProps {
   readonly inFlight?: boolean;
   /** Whether the checkout page is loaded yet; a card holds it back until it rests in view. */
   readonly checkoutReady?: boolean;
+  /** How many of its parts (header, details, times, location) are built; all unless given. */
+  readonly parts?: number;
 }
+
+/** The parts a body is built in, top to bottom. */
+export const kExpandedBodyParts = 4;
 
 /** Whether the show sells tickets: only then are the buy button and the checkout shown. */
 export function isOnSale(event: Event): boolean {
@@ -46,7 +51,13 @@ const kSaleStatus = new Map<CalendarClassification, string>([
 ]);
 
 /** A show's card content: title, venue and date, buy button, description, times, location, checkout. */
-export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = true }: ExpandedBodyProps) {
+export function ExpandedBody({
+  event,
+  onBuy,
+  inFlight = false,
+  checkoutReady = true,
+  parts = kExpandedBodyParts,
+}: ExpandedBodyProps) {
   const venueName = useWatch(
     venueServiceProvider.select((details) => (details.hasValue ? (details.value?.venue.name ?? '') : '')),
   );
@@ -82,17 +93,29 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
           </p>
         )}
       </div>
-      <hr className={styles.divider} />
-      <DetailsSection eventId={event.id} />
-      <hr className={styles.divider} />
-      <TimePanels event={event} mediumDate={mediumDate} />
-      {!inFlight && <AddShowToCalendar event={event} />}
-      <hr className={styles.divider} />
-      {hasLocation && <Location venueName={venueName} />}
-      {onSale && !inFlight && checkoutReady && (
-        <div style={{ marginTop: hasLocation ? 8 : 0 }}>
-          <Checkout url={event.widgetEmbedUrl} />
-        </div>
+      {parts > 1 && (
+        <>
+          <hr className={styles.divider} />
+          <DetailsSection eventId={event.id} />
+        </>
+      )}
+      {parts > 2 && (
+        <>
+          <hr className={styles.divider} />
+          <TimePanels event={event} mediumDate={mediumDate} />
+          {!inFlight && <AddShowToCalendar event={event} />}
+        </>
+      )}
+      {parts > 3 && (
+        <>
+          <hr className={styles.divider} />
+          {hasLocation && <Location venueName={venueName} />}
+          {onSale && !inFlight && checkoutReady && (
+            <div style={{ marginTop: hasLocation ? 8 : 0 }}>
+              <Checkout url={event.widgetEmbedUrl} />
+            </div>
+          )}
+        </>
       )}
     </div>
   );
