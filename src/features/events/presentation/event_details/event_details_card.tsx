@@ -1,6 +1,6 @@
 import { useMotionValue, useMotionValueEvent } from 'motion/react';
 import { animate } from '../../../../platform/ui/animate_value.ts';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
@@ -143,6 +143,14 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
     scrollPending.current = true;
     setCheckoutWanted(true);
   };
+  // one function for the card's life, so its memoised content is not redrawn by the card's renders
+  const buyRef = useRef(scrollToCheckout);
+  useLayoutEffect(() => {
+    buyRef.current = scrollToCheckout;
+  });
+  const onBuy = useCallback(() => {
+    buyRef.current();
+  }, []);
 
   return (
     <Hero
@@ -168,12 +176,7 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
           <div className={styles.body}>
             {/* while the cards fly in, their shuttles are what is seen: the body comes once they land */}
             {shown && (
-              <ExpandedBody
-                event={event}
-                onBuy={scrollToCheckout}
-                checkoutReady={checkoutReady}
-                parts={parts}
-              />
+              <ExpandedBody event={event} onBuy={onBuy} checkoutReady={checkoutReady} parts={parts} />
             )}
           </div>
           <div className={styles.end} />

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { assetUrl } from '../../../../common_widgets/asset_url.ts';
@@ -50,8 +52,11 @@ const kSaleStatus = new Map<CalendarClassification, string>([
   [CalendarClassification.canceled, 'This show has been canceled'],
 ]);
 
-/** A show's card content: title, venue and date, buy button, description, times, location, checkout. */
-export function ExpandedBody({
+/**
+ * A show's card content: title, venue and date, buy button, description, times, location,
+ * checkout. Memoised, and so are its parts: a new part built redraws only itself.
+ */
+export const ExpandedBody = memo(function ExpandedBody({
   event,
   onBuy,
   inFlight = false,
@@ -69,30 +74,10 @@ export function ExpandedBody({
   );
   const mediumDate = useWatch(eventMediumStartDateProvider(event));
   const onSale = isOnSale(event);
-  const saleStatus =
-    event.calendarClassification === null ? undefined : kSaleStatus.get(event.calendarClassification);
 
   return (
     <div className={styles.body}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>{event.title}</h2>
-        <SmallDetails icon="assets/icons/map.png" text={venueName} />
-        <SmallDetails icon="assets/icons/calendar_small.png" text={mediumDate} />
-        {onSale && (
-          <div className={styles.buy}>
-            {event.publiclySoldOut ? (
-              <AppButton label="SOLD OUT!" />
-            ) : (
-              <AppButton label="Buy Tickets" onPressed={() => onBuy?.()} />
-            )}
-          </div>
-        )}
-        {!onSale && saleStatus !== undefined && (
-          <p className={styles.saleStatus} role="status">
-            {saleStatus}
-          </p>
-        )}
-      </div>
+      <Header event={event} venueName={venueName} mediumDate={mediumDate} onBuy={onBuy} />
       {parts > 1 && (
         <>
           <hr className={styles.divider} />
@@ -119,7 +104,41 @@ export function ExpandedBody({
       )}
     </div>
   );
+});
+
+interface HeaderProps {
+  readonly event: Event;
+  readonly venueName: string;
+  readonly mediumDate: string;
+  readonly onBuy?: (() => void) | undefined;
 }
+
+const Header = memo(function Header({ event, venueName, mediumDate, onBuy }: HeaderProps) {
+  const onSale = isOnSale(event);
+  const saleStatus =
+    event.calendarClassification === null ? undefined : kSaleStatus.get(event.calendarClassification);
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.title}>{event.title}</h2>
+      <SmallDetails icon="assets/icons/map.png" text={venueName} />
+      <SmallDetails icon="assets/icons/calendar_small.png" text={mediumDate} />
+      {onSale && (
+        <div className={styles.buy}>
+          {event.publiclySoldOut ? (
+            <AppButton label="SOLD OUT!" />
+          ) : (
+            <AppButton label="Buy Tickets" onPressed={() => onBuy?.()} />
+          )}
+        </div>
+      )}
+      {!onSale && saleStatus !== undefined && (
+        <p className={styles.saleStatus} role="status">
+          {saleStatus}
+        </p>
+      )}
+    </div>
+  );
+});
 
 function SmallDetails({ icon, text }: { readonly icon: string; readonly text: string }) {
   return (
@@ -130,7 +149,7 @@ function SmallDetails({ icon, text }: { readonly icon: string; readonly text: st
   );
 }
 
-function DetailsSection({ eventId }: { readonly eventId: number }) {
+const DetailsSection = memo(function DetailsSection({ eventId }: { readonly eventId: number }) {
   // undefined: not fetched yet (or the fetch failed); null: fetched without a description
   const description = useWatch(
     eventDetailsServiceProvider.select((cache) => {
@@ -149,9 +168,15 @@ function DetailsSection({ eventId }: { readonly eventId: number }) {
       )}
     </section>
   );
-}
+});
 
-function TimePanels({ event, mediumDate }: { readonly event: Event; readonly mediumDate: string }) {
+const TimePanels = memo(function TimePanels({
+  event,
+  mediumDate,
+}: {
+  readonly event: Event;
+  readonly mediumDate: string;
+}) {
   const doors = useWatch(eventDoorTimeProvider(event));
   const show = useWatch(eventShowTimeProvider(event));
   return (
@@ -167,9 +192,9 @@ function TimePanels({ event, mediumDate }: { readonly event: Event; readonly med
       <TimePanel label="Show" value={show} />
     </div>
   );
-}
+});
 
-function AddShowToCalendar({ event }: { readonly event: Event }) {
+const AddShowToCalendar = memo(function AddShowToCalendar({ event }: { readonly event: Event }) {
   const providerRef = useProviderRef();
   const add = () => {
     const details = providerRef.read(venueServiceProvider);
@@ -180,7 +205,7 @@ function AddShowToCalendar({ event }: { readonly event: Event }) {
       <AddToCalendarButton tone="dark" onAdd={add} />
     </div>
   );
-}
+});
 
 function TimePanel({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -191,7 +216,7 @@ function TimePanel({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
-function Location({ venueName }: { readonly venueName: string }) {
+const Location = memo(function Location({ venueName }: { readonly venueName: string }) {
   const providerRef = useProviderRef();
 
   const openMap = async () => {
@@ -225,4 +250,4 @@ function Location({ venueName }: { readonly venueName: string }) {
       </button>
     </section>
   );
-}
+});
