@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
-import { useRouteEnteredAfter } from '../../../../platform/navigator/route_animation.ts';
+import { useRouteAnimation, useRouteEnteredAfter } from '../../../../platform/navigator/route_animation.ts';
 import type { Event } from '../../domain/event.ts';
 import { ExpandedBody, kExpandedBodyParts } from '../event_details_content/expanded_body.tsx';
 import { prefersReducedMotion } from '../../../../platform/navigator/prefers_reduced_motion.ts';
@@ -73,12 +73,15 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   const [checkoutReady, setCheckoutReady] = useState(false);
   const checkoutNow = checkoutReady || (landed && (checkoutWanted || (isResting && checkoutIdle)));
   if (checkoutNow && !checkoutReady) setCheckoutReady(true);
-  // the content is built a part a frame while it is unseen; in full once the card lands in view
+  // the content is built a part a frame while it is unseen, no further once the page flies out;
+  // in full once the card lands in view
   const [reducedMotion] = useState(prefersReducedMotion);
+  const { runOf } = useRouteAnimation();
   const parts = useStagedBuild(
     kExpandedBodyParts,
     shown,
     shown && (reducedMotion || checkoutNow || (isPageInView && landed)),
+    () => landed && runOf('animation') !== undefined,
   );
   const scrollPending = useRef(false);
 

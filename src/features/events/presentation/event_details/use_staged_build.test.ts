@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useStagedBuild } from './use_staged_build.ts';
@@ -36,6 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // unmounted while the stubs still stand
+  cleanup();
   vi.unstubAllGlobals();
 });
 
@@ -74,5 +76,16 @@ describe('useStagedBuild', () => {
     expect(result.current).toBe(4);
     nextFrameAndIdle();
     expect(frames.size + idles.size).toBe(0);
+  });
+
+  it('builds no further part once held as its moment comes', () => {
+    let held = false;
+    const { result } = renderHook(() => useStagedBuild(3, true, false, () => held));
+    nextFrameAndIdle();
+    expect(result.current).toBe(2);
+    held = true;
+    nextFrameAndIdle();
+    nextFrameAndIdle();
+    expect(result.current).toBe(2);
   });
 });
