@@ -1,8 +1,10 @@
+import { memo } from 'react';
+
 import { useRouter } from '../../../../platform/router/react/router_view.tsx';
 import styles from './close_button.module.css';
 
-/** The card's round close icon; a tap pops the details. */
-export function CloseButton({ hidden = false }: { readonly hidden?: boolean }) {
+/** The card's round close icon; a tap pops the details. Memoised: it changes only as it hides. */
+export const CloseButton = memo(function CloseButton({ hidden = false }: { readonly hidden?: boolean }) {
   const router = useRouter();
   return (
     <button
@@ -20,4 +22,4 @@ export function CloseButton({ hidden = false }: { readonly hidden?: boolean }) {
       </svg>
     </button>
   );
-}
+});

@@ -1,12 +1,13 @@
 import { useMotionValue, useMotionValueEvent } from 'motion/react';
 import { animate } from '../../../../platform/ui/animate_value.ts';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
-import { useRouteEnteredAfter } from '../../../../platform/navigator/route_animation.ts';
+import { useRouteAnimation, useRouteEnteredAfter } from '../../../../platform/navigator/route_animation.ts';
 import type { Event } from '../../domain/event.ts';
-import { ExpandedBody } from '../event_details_content/expanded_body.tsx';
+import { ExpandedBody, kExpandedBodyParts } from '../event_details_content/expanded_body.tsx';
+import { prefersReducedMotion } from '../../../../platform/navigator/prefers_reduced_motion.ts';
 import { closesOnRelease } from './card_motion.ts';
 import { CloseButton } from './close_button.tsx';
 import styles from './event_details_card.module.css';
@@ -14,6 +15,7 @@ import { eventDetailsHeroTag } from './event_details_item_hero_position.ts';
 import { cardRectTween } from './hero_shuttles.tsx';
 import { useBuiltWhenIdle } from '../../../../common_widgets/use_built_when_idle.ts';
 import { usePullToClose } from './use_pull_to_close.ts';
+import { useStagedBuild } from './use_staged_build.ts';
 import { useStyledBy } from '../../../../shared/motion/use_styled_by.ts';
 
 /** "Buy Tickets" scrolls the card to its end (the checkout) in this time, on the standard curve. */
@@ -71,6 +73,16 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
   const [checkoutReady, setCheckoutReady] = useState(false);
   const checkoutNow = checkoutReady || (landed && (checkoutWanted || (isResting && checkoutIdle)));
   if (checkoutNow && !checkoutReady) setCheckoutReady(true);
+  // the content is built a part a frame while it is unseen, no further once the page flies out;
+  // in full once the card lands in view
+  const [reducedMotion] = useState(prefersReducedMotion);
+  const { runOf } = useRouteAnimation();
+  const parts = useStagedBuild(
+    kExpandedBodyParts,
+    shown,
+    shown && (reducedMotion || checkoutNow || (isPageInView && landed)),
+    () => landed && runOf('animation') !== undefined,
+  );
   const scrollPending = useRef(false);
 
   const offset = () => (scrollRef.current?.scrollTop ?? 0) - pull.get();
@@ -134,6 +146,14 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
     scrollPending.current = true;
     setCheckoutWanted(true);
   };
+  // one function for the card's life, so its memoised content is not redrawn by the card's renders
+  const buyRef = useRef(scrollToCheckout);
+  useLayoutEffect(() => {
+    buyRef.current = scrollToCheckout;
+  });
+  const onBuy = useCallback(() => {
+    buyRef.current();
+  }, []);
 
   return (
     <Hero
@@ -158,7 +178,9 @@ export function EventDetailsCard({ event, isPageInView, isResting, scroll }: Eve
           </div>
           <div className={styles.body}>
             {/* while the cards fly in, their shuttles are what is seen: the body comes once they land */}
-            {shown && <ExpandedBody event={event} onBuy={scrollToCheckout} checkoutReady={checkoutReady} />}
+            {shown && (
+              <ExpandedBody event={event} onBuy={onBuy} checkoutReady={checkoutReady} parts={parts} />
+            )}
           </div>
           <div className={styles.end} />
         </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 
 import { AppCachedNetworkImage } from '../../../../common_widgets/app_cached_network_image.tsx';
 import { Hero } from '../../../../platform/navigator/hero.tsx';
@@ -48,21 +48,38 @@ interface EventDetailsItemCollapsedProps {
   /** The show's position in the upcoming list. */
   readonly position: number;
   readonly event: Event;
-  readonly onTap: () => void;
+  /** A tap on the row, with its position. */
+  readonly onTap: (position: number) => void;
 }
 
-/** One row of the event list; its thumbnail flies into the details pager's card. */
-export function EventDetailsItemCollapsed({ position, event, onTap }: EventDetailsItemCollapsedProps) {
+/**
+ * One row of the event list; its thumbnail flies into the details pager's card. Memoised: the
+ * list's renders redraw only the rows whose show, place or hero position changes.
+ */
+export const EventDetailsItemCollapsed = memo(function EventDetailsItemCollapsed({
+  position,
+  event,
+  onTap,
+}: EventDetailsItemCollapsedProps) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid="event-row">
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => {
+        onTap(position);
+      }}
+      data-testid="event-row"
+    >
       <CollapsedStatic position={position} event={event} />
     </button>
   );
-}
+});
 
 function CollapsedStatic({ position, event }: { readonly position: number; readonly event: Event }) {
-  const selectedIndex = useWatch(currentSelectedEventIndexProvider);
-  const heroPosition = heroPositionFor(position, selectedIndex);
+  // only the rows at and beside the selected show follow its changes
+  const heroPosition = useWatch(
+    currentSelectedEventIndexProvider.select((selected) => heroPositionFor(position, selected)),
+  );
   // in the list, the thumbnails fade with the list's route as the details page covers it
   const fades = useSecondaryAnimationPropagation() !== null;
   const date = useWatch(eventLongStartDateProvider(event));

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AddToCalendarButton } from '../../../../common_widgets/add_to_calendar_button.tsx';
 import { AppButton } from '../../../../common_widgets/app_button.tsx';
 import { assetUrl } from '../../../../common_widgets/asset_url.ts';
@@ -31,7 +33,12 @@ interface ExpandedBodyProps {
   readonly inFlight?: boolean;
   /** Whether the checkout page is loaded yet; a card holds it back until it rests in view. */
   readonly checkoutReady?: boolean;
+  /** How many of its parts (header, details, times, location) are built; all unless given. */
+  readonly parts?: number;
 }
+
+/** The parts a body is built in, top to bottom. */
+export const kExpandedBodyParts = 4;
 
 /** Whether the show sells tickets: only then are the buy button and the checkout shown. */
 export function isOnSale(event: Event): boolean {
@@ -45,8 +52,17 @@ const kSaleStatus = new Map<CalendarClassification, string>([
   [CalendarClassification.canceled, 'This show has been canceled'],
 ]);
 
-/** A show's card content: title, venue and date, buy button, description, times, location, checkout. */
-export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = true }: ExpandedBodyProps) {
+/**
+ * A show's card content: title, venue and date, buy button, description, times, location,
+ * checkout. Memoised, and so are its parts: a new part built redraws only itself.
+ */
+export const ExpandedBody = memo(function ExpandedBody({
+  event,
+  onBuy,
+  inFlight = false,
+  checkoutReady = true,
+  parts = kExpandedBodyParts,
+}: ExpandedBodyProps) {
   const venueName = useWatch(
     venueServiceProvider.select((details) => (details.hasValue ? (details.value?.venue.name ?? '') : '')),
   );
@@ -58,45 +74,71 @@ export function ExpandedBody({ event, onBuy, inFlight = false, checkoutReady = t
   );
   const mediumDate = useWatch(eventMediumStartDateProvider(event));
   const onSale = isOnSale(event);
-  const saleStatus =
-    event.calendarClassification === null ? undefined : kSaleStatus.get(event.calendarClassification);
 
   return (
     <div className={styles.body}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>{event.title}</h2>
-        <SmallDetails icon="assets/icons/map.png" text={venueName} />
-        <SmallDetails icon="assets/icons/calendar_small.png" text={mediumDate} />
-        {onSale && (
-          <div className={styles.buy}>
-            {event.publiclySoldOut ? (
-              <AppButton label="SOLD OUT!" />
-            ) : (
-              <AppButton label="Buy Tickets" onPressed={() => onBuy?.()} />
-            )}
-          </div>
-        )}
-        {!onSale && saleStatus !== undefined && (
-          <p className={styles.saleStatus} role="status">
-            {saleStatus}
-          </p>
-        )}
-      </div>
-      <hr className={styles.divider} />
-      <DetailsSection eventId={event.id} />
-      <hr className={styles.divider} />
-      <TimePanels event={event} mediumDate={mediumDate} />
-      {!inFlight && <AddShowToCalendar event={event} />}
-      <hr className={styles.divider} />
-      {hasLocation && <Location venueName={venueName} />}
-      {onSale && !inFlight && checkoutReady && (
-        <div style={{ marginTop: hasLocation ? 8 : 0 }}>
-          <Checkout url={event.widgetEmbedUrl} />
-        </div>
+      <Header event={event} venueName={venueName} mediumDate={mediumDate} onBuy={onBuy} />
+      {parts > 1 && (
+        <>
+          <hr className={styles.divider} />
+          <DetailsSection eventId={event.id} />
+        </>
+      )}
+      {parts > 2 && (
+        <>
+          <hr className={styles.divider} />
+          <TimePanels event={event} mediumDate={mediumDate} />
+          {!inFlight && <AddShowToCalendar event={event} />}
+        </>
+      )}
+      {parts > 3 && (
+        <>
+          <hr className={styles.divider} />
+          {hasLocation && <Location venueName={venueName} />}
+          {onSale && !inFlight && checkoutReady && (
+            <div style={{ marginTop: hasLocation ? 8 : 0 }}>
+              <Checkout url={event.widgetEmbedUrl} />
+            </div>
+          )}
+        </>
       )}
     </div>
   );
+});
+
+interface HeaderProps {
+  readonly event: Event;
+  readonly venueName: string;
+  readonly mediumDate: string;
+  readonly onBuy?: (() => void) | undefined;
 }
+
+const Header = memo(function Header({ event, venueName, mediumDate, onBuy }: HeaderProps) {
+  const onSale = isOnSale(event);
+  const saleStatus =
+    event.calendarClassification === null ? undefined : kSaleStatus.get(event.calendarClassification);
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.title}>{event.title}</h2>
+      <SmallDetails icon="assets/icons/map.png" text={venueName} />
+      <SmallDetails icon="assets/icons/calendar_small.png" text={mediumDate} />
+      {onSale && (
+        <div className={styles.buy}>
+          {event.publiclySoldOut ? (
+            <AppButton label="SOLD OUT!" />
+          ) : (
+            <AppButton label="Buy Tickets" onPressed={() => onBuy?.()} />
+          )}
+        </div>
+      )}
+      {!onSale && saleStatus !== undefined && (
+        <p className={styles.saleStatus} role="status">
+          {saleStatus}
+        </p>
+      )}
+    </div>
+  );
+});
 
 function SmallDetails({ icon, text }: { readonly icon: string; readonly text: string }) {
   return (
@@ -107,7 +149,7 @@ function SmallDetails({ icon, text }: { readonly icon: string; readonly text: st
   );
 }
 
-function DetailsSection({ eventId }: { readonly eventId: number }) {
+const DetailsSection = memo(function DetailsSection({ eventId }: { readonly eventId: number }) {
   // undefined: not fetched yet (or the fetch failed); null: fetched without a description
   const description = useWatch(
     eventDetailsServiceProvider.select((cache) => {
@@ -126,9 +168,15 @@ function DetailsSection({ eventId }: { readonly eventId: number }) {
       )}
     </section>
   );
-}
+});
 
-function TimePanels({ event, mediumDate }: { readonly event: Event; readonly mediumDate: string }) {
+const TimePanels = memo(function TimePanels({
+  event,
+  mediumDate,
+}: {
+  readonly event: Event;
+  readonly mediumDate: string;
+}) {
   const doors = useWatch(eventDoorTimeProvider(event));
   const show = useWatch(eventShowTimeProvider(event));
   return (
@@ -144,9 +192,9 @@ function TimePanels({ event, mediumDate }: { readonly event: Event; readonly med
       <TimePanel label="Show" value={show} />
     </div>
   );
-}
+});
 
-function AddShowToCalendar({ event }: { readonly event: Event }) {
+const AddShowToCalendar = memo(function AddShowToCalendar({ event }: { readonly event: Event }) {
   const providerRef = useProviderRef();
   const add = () => {
     const details = providerRef.read(venueServiceProvider);
@@ -157,7 +205,7 @@ function AddShowToCalendar({ event }: { readonly event: Event }) {
       <AddToCalendarButton tone="dark" onAdd={add} />
     </div>
   );
-}
+});
 
 function TimePanel({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -168,7 +216,7 @@ function TimePanel({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
-function Location({ venueName }: { readonly venueName: string }) {
+const Location = memo(function Location({ venueName }: { readonly venueName: string }) {
   const providerRef = useProviderRef();
 
   const openMap = async () => {
@@ -202,4 +250,4 @@ function Location({ venueName }: { readonly venueName: string }) {
       </button>
     </section>
   );
-}
+});

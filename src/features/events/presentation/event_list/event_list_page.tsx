@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { AppSliverNavigationBar } from '../../../../common_widgets/app_sliver_navigation_bar.tsx';
 import { SliverLoadFailure } from '../../../../common_widgets/sliver_load_failure.tsx';
 import { SliverLoadInProgress } from '../../../../common_widgets/sliver_load_in_progress.tsx';
@@ -35,10 +37,14 @@ export function EventListPage() {
   // the details pager may move to a show far down the list: its row stays there for the flight back
   const selectedIndex = useWatch(currentSelectedEventIndexProvider);
 
-  const open = (position: number) => {
-    providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
-    router.go(AppLocations.eventDetails);
-  };
+  // one function for the list's life, so its memoised rows are not redrawn by its renders
+  const open = useCallback(
+    (position: number) => {
+      providerRef.read(currentSelectedEventIndexProvider.notifier).state = position;
+      router.go(AppLocations.eventDetails);
+    },
+    [providerRef, router],
+  );
 
   let content;
   if (events.hasValue && events.value !== undefined) {
@@ -54,13 +60,7 @@ export function EventListPage() {
             itemKey={(event) => event.id}
             keepRendered={selectedIndex}
             renderItem={(event, position) => (
-              <EventDetailsItemCollapsed
-                position={position}
-                event={event}
-                onTap={() => {
-                  open(position);
-                }}
-              />
+              <EventDetailsItemCollapsed position={position} event={event} onTap={open} />
             )}
           />
           <div className={styles.end} />
