@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { AssetIcon } from '../../../../platform/ui/asset_icon.tsx';
 import type { Destination } from './shell_destinations.ts';
@@ -51,6 +51,16 @@ const DestinationButton = memo(function DestinationButton({
   selected,
   onSelected,
 }: DestinationButtonProps) {
+  // a highlight change redraws the button, not its icon and label
+  const content = useMemo(
+    () => (
+      <>
+        <AssetIcon path={destination.icon} size={kIconSize} className={styles.icon ?? 'icon'} />
+        <span className={styles.label}>{destination.label}</span>
+      </>
+    ),
+    [destination],
+  );
   return (
     <button
       type="button"
@@ -60,8 +70,7 @@ const DestinationButton = memo(function DestinationButton({
         onSelected(position);
       }}
     >
-      <AssetIcon path={destination.icon} size={kIconSize} className={styles.icon ?? 'icon'} />
-      <span className={styles.label}>{destination.label}</span>
+      {content}
     </button>
   );
 });

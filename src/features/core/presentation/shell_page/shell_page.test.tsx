@@ -182,6 +182,20 @@ describe('ShellPage', () => {
     expect(selected()).toBe('Venue');
   });
 
+  it('lights a tapped tab until the shell moves, then follows the shell back to where the tap came from', async () => {
+    const home = new FakeShell(0);
+    const view = renderShell(home);
+    await settleVenue(kAllTabs);
+    fireEvent.click(screen.getByRole('button', { name: 'Events' }));
+    // the shell has not moved yet (its branch's code may still load)
+    expect(selected()).toBe('Events');
+    view.navigate(new FakeShell(1), 'events branch');
+    expect(selected()).toBe('Events');
+    // a link that opens a page of the branch the tap left
+    view.navigate(new FakeShell(0), 'home branch');
+    expect(selected()).toBe('Home');
+  });
+
   it('keeps the highlighted position when the tab set changes under the same branch', async () => {
     const shell = new FakeShell(2);
     renderShell(shell);

@@ -56,6 +56,25 @@ interface ShellPageProps {
   readonly reactions?: ReactNode;
 }
 
+/** The lit tab and what it was lit for. */
+interface Highlight {
+  readonly position: number;
+  /** The branch it stands for. */
+  readonly branch: number;
+  readonly destinations: readonly Destination[];
+  /** The shell handle of a tap's time: until the shell moves, the tapped tab stays lit. */
+  readonly tappedWith?: ShellNavigation;
+}
+
+function highlightHolds(
+  highlight: Highlight,
+  shell: ShellNavigation,
+  destinations: readonly Destination[],
+): boolean {
+  if (highlight.destinations !== destinations) return false;
+  return highlight.branch === shell.currentIndex || highlight.tappedWith === shell;
+}
+
 /**
  * The frame around the tab branches: the bottom bar with the tabs the venue offers, the sliding
  * drawer, and the app-wide reactions that run whatever tab is shown.
@@ -68,15 +87,18 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
   );
   const destinations = useMemo(() => venueDestinations(details), [details]);
 
-  const [selectedIndex, setSelectedIndex] = useState(0);
   // the highlight follows the shell's branch (also once at first build); a hidden tab leaves it.
   // A new tab set moves it too: an app opened on a tab the venue details have not yet shown, or
   // a tab whose position the new set shifts, would otherwise light up another tab.
-  const [synced, setSynced] = useState<{ branch: number; destinations: readonly Destination[] } | null>(null);
-  if (synced?.branch !== shell.currentIndex || synced.destinations !== destinations) {
-    setSynced({ branch: shell.currentIndex, destinations });
-    const position = positionOfBranch(destinations, shell.currentIndex);
-    if (position !== undefined) setSelectedIndex(position);
+  const [highlight, setHighlight] = useState<Highlight>(() => ({
+    position: positionOfBranch(destinations, shell.currentIndex) ?? 0,
+    branch: shell.currentIndex,
+    destinations,
+  }));
+  let selectedIndex = highlight.position;
+  if (!highlightHolds(highlight, shell, destinations)) {
+    selectedIndex = positionOfBranch(destinations, shell.currentIndex) ?? highlight.position;
+    setHighlight({ position: selectedIndex, branch: shell.currentIndex, destinations });
   }
 
   const splashRemoved = useRef(false);
@@ -104,8 +126,9 @@ export function ShellPage({ shell, children, drawer, reactions }: ShellPageProps
   );
 
   const goBranch = (position: number) => {
-    setSelectedIndex(position);
     const branch = branchOfPosition(destinations, position);
+    // lit at once; the render the switch brings then finds it in step, with nothing to follow
+    setHighlight({ position, branch: branch ?? shell.currentIndex, destinations, tappedWith: shell });
     if (branch === undefined) return;
     providerRef.read(advancedDrawerControllerProvider.notifier).hideDrawer();
     // a tap on the tab already shown returns it to its first page
