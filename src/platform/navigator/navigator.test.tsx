@@ -61,7 +61,7 @@ describe('Navigator', () => {
     reducedMotionForTests(true);
   });
 
-  it('keeps a covered page mounted with its state, inert and hidden from assistive technology', async () => {
+  it('keeps a covered page mounted with its state, inert, hidden from assistive technology and not drawn', async () => {
     renderNavigator();
     fireEvent.click(screen.getByText('first 0'));
     const result = pushNow<string>(pageRoute({ name: 'second', builder: () => <p>second</p> }));
@@ -69,6 +69,9 @@ describe('Navigator', () => {
     const covered = layerOf('first 1');
     expect(covered).toHaveAttribute('inert');
     expect(covered).toHaveAttribute('aria-hidden', 'true');
+    // its content is skipped, keeping what it had laid out for when it shows again
+    expect(covered.style.contentVisibility).toBe('hidden');
+    expect(layerOf('second').style.contentVisibility).toBe('');
 
     act(() => {
       nav().pop('done');
@@ -76,6 +79,7 @@ describe('Navigator', () => {
     await expect(result).resolves.toBe('done');
     expect(screen.queryByText('second')).not.toBeInTheDocument();
     expect(layerOf('first 1')).not.toHaveAttribute('inert');
+    expect(layerOf('first 1').style.contentVisibility).toBe('');
   });
 
   it('cannot pop its only route', () => {

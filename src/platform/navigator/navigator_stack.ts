@@ -1,4 +1,4 @@
-import { animate } from '../ui/animate_value.ts';
+import { animate, kMotionFrames } from '../ui/animate_value.ts';
 
 import {
   FlightClock,
@@ -10,6 +10,7 @@ import {
 } from './hero_controller.ts';
 import { createRouteEntry, type NavigatorPage, type RouteEntry } from './route_entry.ts';
 import type { AppRoute } from './routes.ts';
+import { kTimerFrames } from './timer_frames.ts';
 
 export type { EntryPhase, NavigatorPage, RouteEntry } from './route_entry.ts';
 
@@ -440,7 +441,14 @@ export class NavigatorStack {
       done();
       return;
     }
-    const controls = animate(entry.animation, target, { duration: timing.durationMs / 1000, ease: 'linear' });
+    // shuttles that resize follow the value in each frame; everything else runs as Web Animations
+    const resizes = this.flights.some((f) => f.entryId === entry.id && f.mode === 'resize');
+    const controls = animate(
+      entry.animation,
+      target,
+      { duration: timing.durationMs / 1000, ease: 'linear' },
+      resizes ? kMotionFrames : kTimerFrames,
+    );
     this.setRun(entry, timing);
     timing.clock.start(performance.now());
     entry.stop = () => {

@@ -95,7 +95,12 @@ export function RouteLayer({
         elements.setLayer(entry, element);
       }}
       className={entry.phase === 'exiting' ? `${styles.layer} ${styles.layerExiting}` : styles.layer}
-      style={{ zIndex: index, visibility: hidden || waiting ? 'hidden' : undefined }}
+      // a covered layer skips its content: hiding and showing it again restyles nothing inside
+      style={{
+        zIndex: index,
+        visibility: waiting ? 'hidden' : undefined,
+        contentVisibility: hidden ? 'hidden' : undefined,
+      }}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
       tabIndex={-1}

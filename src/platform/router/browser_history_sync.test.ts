@@ -60,6 +60,26 @@ describe('BrowserHistorySync', () => {
     expect(window.history.length).toBe(length);
   });
 
+  it('writes the history entry only when what it holds changes', () => {
+    const router = tabbedRouter();
+    sync = new BrowserHistorySync(router, window);
+    sync.start();
+    router.go('/events/details');
+    const replace = vi.spyOn(window.history, 'replaceState');
+    const push = vi.spyOn(window.history, 'pushState');
+    // a navigator's dialogs changing leaves the location as it is
+    router.navigatorChanged();
+    router.navigatorChanged();
+    expect(replace).not.toHaveBeenCalled();
+    router.go('/events/details?seat=2');
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(window.location.search).toBe('?seat=2');
+    expect(window.history.state).toEqual({ larkspurRouter: 'top' });
+    expect(push).not.toHaveBeenCalled();
+    replace.mockRestore();
+    push.mockRestore();
+  });
+
   it('the back button pops within the branch and never switches branches', async () => {
     const router = tabbedRouter();
     sync = new BrowserHistorySync(router, window);

@@ -90,9 +90,16 @@ export class BrowserHistorySync<V> {
     } else if (!wantTop && this.position === 'top') {
       this.waitingForBack = true;
       history.back();
-    } else {
+    } else if (markerOf(history.state) !== this.position || !this.shows(this.url())) {
+      // writing the entry costs the browser a few milliseconds: only when something changed
       history.replaceState({ [kMarker]: this.position }, '', this.url());
     }
+  }
+
+  // Whether the address bar shows `url` already.
+  private shows(url: string): boolean {
+    const current = this.window.location.href;
+    return new URL(url, current).href === current;
   }
 
   private onPopState(event: PopStateEvent): void {
