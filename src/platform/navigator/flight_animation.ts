@@ -8,6 +8,7 @@ import { thinKeyframes } from './keyframe_thinning.ts';
 export interface FlightKeyframe {
   readonly transform?: string;
   readonly opacity?: number;
+  readonly filter?: string;
 }
 
 // One keyframe per frame at 60 Hz: between them the compositor interpolates linearly.
@@ -33,7 +34,9 @@ export function flightKeyframes(
 export function drawsStill(keyframes: readonly Keyframe[]): boolean {
   if (keyframes.length !== 2) return false;
   const [first, last] = keyframes;
-  return first?.transform === last?.transform && first?.opacity === last?.opacity;
+  return (
+    first?.transform === last?.transform && first?.opacity === last?.opacity && first?.filter === last?.filter
+  );
 }
 
 /**
@@ -65,11 +68,12 @@ export function animateRun(element: HTMLElement, keyframes: Keyframe[], timing: 
 export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): void {
   if (keyframe.transform !== undefined) element.style.transform = keyframe.transform;
   if (keyframe.opacity !== undefined) element.style.opacity = String(keyframe.opacity);
+  if (keyframe.filter !== undefined) element.style.filter = keyframe.filter;
 }
 
 /**
- * Moves the element of `ref` along a flight as `keyframeAt` says: one Web Animation of transform
- * and opacity, sampled once, so a busy main thread cannot drop its frames. It is made once the
+ * Moves the element of `ref` along a flight as `keyframeAt` says: one Web Animation of transform,
+ * opacity and filter, sampled once, so a busy main thread cannot drop its frames. It is made once the
  * flight's clock is armed (in a task of its own after the shuttle is laid out); until the flight
  * starts its first frame is drawn. Without Web Animations (a test's document) its style follows
  * `animation`.

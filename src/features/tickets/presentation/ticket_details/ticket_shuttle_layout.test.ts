@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { flightKeyframes } from '../../../../platform/navigator/flight_animation.ts';
+import { FlightClock } from '../../../../platform/navigator/hero_controller.ts';
 import {
   bodyShuttleTransforms,
   headerShuttleTransforms,
   panelBrightness,
+  panelTone,
   pictureCover,
 } from './ticket_shuttle_layout.ts';
 
@@ -64,5 +67,39 @@ describe('panelBrightness', () => {
   it('stays dark before the flight and white after it', () => {
     expect(panelBrightness(-0.2)).toBeCloseTo(0x33 / 0xff, 9);
     expect(panelBrightness(1.3)).toBe(1);
+  });
+});
+
+describe('the panel tone over a flight', () => {
+  const brightnessOf = (keyframe: Keyframe): number =>
+    Number(/brightness\(([\d.e-]+)\)/.exec(String(keyframe.filter))?.[1]);
+
+  // what the compositor draws at `offset`: linear between the keyframes around it
+  function drawnAt(keyframes: readonly Keyframe[], offset: number): number {
+    const after = keyframes.findIndex((k) => (k.offset ?? 0) >= offset);
+    const b = keyframes[after];
+    const a = keyframes[Math.max(0, after - 1)];
+    if (a === undefined || b === undefined) return Number.NaN;
+    const span = (b.offset ?? 0) - (a.offset ?? 0);
+    const f = span === 0 ? 0 : (offset - (a.offset ?? 0)) / span;
+    return brightnessOf(a) + (brightnessOf(b) - brightnessOf(a)) * f;
+  }
+
+  it.each([
+    { name: 'an opening', from: 0, to: 1, count: 2 },
+    { name: 'a closing', from: 1, to: 0, count: 2 },
+    // begun beyond the open end: white until the value comes back under 1
+    { name: 'an overshoot', from: 1.5, to: 0, count: 4 },
+  ])('draws every moment of $name from $count keyframes', ({ from, to, count }) => {
+    const timing = { from, to, durationMs: 320, clock: new FlightClock() };
+    const keyframes = flightKeyframes(timing, panelTone);
+    expect(keyframes).toHaveLength(count);
+    for (let i = 0; i <= 20; i++) {
+      const offset = i / 20;
+      // within a tenth of one colour level
+      expect(
+        Math.abs(drawnAt(keyframes, offset) - panelBrightness(from + (to - from) * offset)),
+      ).toBeLessThan(0.1 / 0xff);
+    }
   });
 });

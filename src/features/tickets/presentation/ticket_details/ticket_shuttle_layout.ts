@@ -1,4 +1,4 @@
-import type { FlightFrame, Size } from '../../../../platform/navigator/hero.tsx';
+import type { FlightFrame, FlightKeyframe, Size } from '../../../../platform/navigator/hero.tsx';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 
 // Everything here is in the shuttle box's own pixels: the platform draws the box at
@@ -62,6 +62,11 @@ export function headerShuttleTransforms(t: number, frame: FlightFrame, box: Size
  */
 export function panelBrightness(t: number): number {
   return lerp(kDarkBrightness, 1, clamp01(t));
+}
+
+/** The panel's tone at `t` as a keyframe: one filter over all its pieces. */
+export function panelTone(t: number): FlightKeyframe {
+  return { filter: `brightness(${String(panelBrightness(t))})` };
 }
 
 /**

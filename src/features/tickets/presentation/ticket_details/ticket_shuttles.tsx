@@ -16,14 +16,13 @@ import { upgradeableIdsProvider } from '../../application/upgradeable_ids_provid
 import type { Ticket } from '../../domain/ticket.ts';
 import { ChevronIcon, DotsIcon } from './ticket_body.tsx';
 import { DeferredTicketBodyContentCopy } from './deferred_ticket_body_content.ts';
-import { useFlightBrightness } from './flight_brightness.ts';
 import headerStyles from './ticket_header.module.css';
 import { TicketHeaderContent, UpgradesAvailableButton } from './ticket_header.tsx';
 import {
   bodyShuttleTransforms,
   headerShuttleTransforms,
   kHeaderMargin,
-  panelBrightness,
+  panelTone,
   pictureCover,
 } from './ticket_shuttle_layout.ts';
 import styles from './ticket_shuttles.module.css';
@@ -184,7 +183,7 @@ export function TicketBodyShuttle({
   const strip = useBodyPart(body, 'strip');
   // the dark card's colour turning into the white ticket: one filter over all the panel's pieces
   const panel = useRef<HTMLDivElement>(null);
-  useFlightBrightness(panel, flight.animation, flight.timing, panelBrightness);
+  useFlightAnimation(panel, flight.animation, flight.timing, panelTone);
   return (
     <div className={styles.shuttle} style={{ width: box.width, height: box.height }}>
       <div ref={panel} className={styles.panelPieces}>
