@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { animateRun, drawsStill } from './flight_animation.ts';
+import { animateRun, drawsStill, flightKeyframes } from './flight_animation.ts';
 import { FlightClock, type FlightTiming } from './hero_controller.ts';
 
 // A stand-in for one Web Animation: what was asked of it.
@@ -126,5 +126,35 @@ describe('drawsStill', () => {
     ],
   ])('%j: %s', (keyframes, still) => {
     expect(drawsStill(keyframes)).toBe(still);
+  });
+});
+
+describe('flightKeyframes', () => {
+  const timing = (): FlightTiming => ({ from: 0, to: 1, durationMs: 320, clock: new FlightClock() });
+
+  it('samples a function once per run: parts that move alike share its keyframes', () => {
+    const fade = vi.fn((a: number) => ({ opacity: 1 - a }));
+    const run = timing();
+    const first = flightKeyframes(run, fade);
+    const calls = fade.mock.calls.length;
+    expect(flightKeyframes(run, fade)).toBe(first);
+    expect(fade).toHaveBeenCalledTimes(calls);
+    // another run, or another function, is sampled afresh
+    expect(flightKeyframes(timing(), fade)).not.toBe(first);
+    expect(flightKeyframes(run, (a: number) => ({ opacity: a }))[0]?.opacity).toBe(0);
+    expect(first.map((k) => [k.offset, k.opacity])).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
+  });
+
+  it('keeps the keyframes of an opacity given as a number where the line bends', () => {
+    const run = timing();
+    const kept = flightKeyframes(run, (a) => ({ opacity: Math.min(1, 2 * a) }));
+    expect(kept.map((k) => [k.offset, k.opacity])).toEqual([
+      [0, 0],
+      [0.5, 1],
+      [1, 1],
+    ]);
   });
 });

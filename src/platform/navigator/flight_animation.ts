@@ -14,20 +14,33 @@ export interface FlightKeyframe {
 // One keyframe per frame at 60 Hz: between them the compositor interpolates linearly.
 const kSampleMs = 16;
 
+type KeyframeAt = (animationValue: number) => FlightKeyframe;
+
+// Keyframes already made for a run, by the function they sample: parts that move alike (the
+// rows of a list fading with their route) share one function and so one set of keyframes.
+const madeForRun = new WeakMap<FlightTiming, WeakMap<KeyframeAt, Keyframe[]>>();
+
 /**
  * Keyframes of `keyframeAt` over the flight, at even steps of its linear timeline, without those
- * that the keyframes around them draw the same.
+ * that the keyframes around them draw the same. Sampled once per run and function: a function
+ * passed again for the same run gets the same keyframes (it must depend on the value alone).
  */
-export function flightKeyframes(
-  timing: FlightTiming,
-  keyframeAt: (animationValue: number) => FlightKeyframe,
-): Keyframe[] {
+export function flightKeyframes(timing: FlightTiming, keyframeAt: KeyframeAt): Keyframe[] {
+  let made = madeForRun.get(timing);
+  const known = made?.get(keyframeAt);
+  if (known) return known;
   const steps = Math.max(2, Math.ceil(timing.durationMs / kSampleMs));
   const sampled = Array.from({ length: steps + 1 }, (_, i) => {
     const offset = i / steps;
     return { ...keyframeAt(timing.from + (timing.to - timing.from) * offset), offset };
   });
-  return thinKeyframes(sampled);
+  const keyframes = thinKeyframes(sampled);
+  if (!made) {
+    made = new WeakMap();
+    madeForRun.set(timing, made);
+  }
+  made.set(keyframeAt, keyframes);
+  return keyframes;
 }
 
 /** Whether keyframes thinned to their ends draw one look all along: nothing to animate. */
@@ -82,7 +95,7 @@ export function useFlightAnimation(
   ref: RefObject<HTMLElement | null>,
   animation: MotionValue<number>,
   timing: FlightTiming,
-  keyframeAt: (animationValue: number) => FlightKeyframe,
+  keyframeAt: KeyframeAt,
 ): void {
   const latest = useRef(keyframeAt);
   useLayoutEffect(() => {

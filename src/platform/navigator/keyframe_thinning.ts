@@ -62,7 +62,13 @@ function sample(keyframe: Keyframe): Sampled {
   const tolerances: number[] = [];
   for (const key in keyframe) {
     if (key === 'offset') continue;
-    shape += `${key}:${scan(String(keyframe[key]), numbers, tolerances)};`;
+    const value = keyframe[key];
+    // a plain number (an opacity) needs no scanning
+    if (typeof value === 'number') {
+      shape += `${key}:#;`;
+      numbers.push(value);
+      tolerances.push(kNumberTolerance);
+    } else shape += `${key}:${scan(String(value), numbers, tolerances)};`;
   }
   return { offset: Number(keyframe.offset), shape, numbers, tolerances };
 }
