@@ -3,10 +3,14 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import type { FlightTiming } from './hero_controller.ts';
 import { thinKeyframes } from './keyframe_thinning.ts';
+import { formatTransform, type NumericTransform } from './numeric_transform.ts';
 
-/** What a shuttle part shows at one moment: only properties the compositor animates. */
+/**
+ * What a shuttle part shows at one moment: only properties the compositor animates. A transform
+ * written with `transformOf` is sampled as numbers and formatted only where it is kept.
+ */
 export interface FlightKeyframe {
-  readonly transform?: string;
+  readonly transform?: string | NumericTransform;
   readonly opacity?: number;
   readonly filter?: string;
 }
@@ -34,13 +38,19 @@ export function flightKeyframes(timing: FlightTiming, keyframeAt: KeyframeAt): K
     const offset = i / steps;
     return { ...keyframeAt(timing.from + (timing.to - timing.from) * offset), offset };
   });
-  const keyframes = thinKeyframes(sampled);
+  const keyframes = thinKeyframes(sampled).map(webKeyframe);
   if (!made) {
     made = new WeakMap();
     madeForRun.set(timing, made);
   }
   made.set(keyframeAt, keyframes);
   return keyframes;
+}
+
+// A kept keyframe as Web Animations reads it.
+function webKeyframe(keyframe: FlightKeyframe & { readonly offset: number }): Keyframe {
+  const { transform, ...rest } = keyframe;
+  return transform === undefined ? rest : { ...rest, transform: formatTransform(transform) };
 }
 
 /** Whether keyframes thinned to their ends draw one look all along: nothing to animate. */
@@ -79,7 +89,7 @@ export function animateRun(element: HTMLElement, keyframes: Keyframe[], timing: 
 
 /** Writes a keyframe as the element's own style. */
 export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): void {
-  if (keyframe.transform !== undefined) element.style.transform = keyframe.transform;
+  if (keyframe.transform !== undefined) element.style.transform = formatTransform(keyframe.transform);
   if (keyframe.opacity !== undefined) element.style.opacity = String(keyframe.opacity);
   if (keyframe.filter !== undefined) element.style.filter = keyframe.filter;
 }

@@ -1,4 +1,4 @@
-import { coverFrame } from '../../../../platform/navigator/hero.tsx';
+import { coverFrame, formatTransform } from '../../../../platform/navigator/hero.tsx';
 import {
   bodyOpacityTween,
   cornerRadiusTween,
@@ -174,8 +174,8 @@ describe('the selected show shuttle transforms', () => {
       const layout = centerShuttleLayout(t, frame, box);
       const transforms = centerShuttleTransforms(t, frame, box, 0);
       // the cut and the picture inside it, both about their top-left corner
-      const image = matrixOf(transforms.image);
-      const picture = matrixOf(transforms.picture);
+      const image = matrixOf(formatTransform(transforms.image));
+      const picture = matrixOf(formatTransform(transforms.picture));
       const drawn = (x: number, y: number) => {
         const [px, py] = apply(picture, x, y);
         return apply(image, px, py);

@@ -10,7 +10,7 @@ import type {
   HeroFlightDirection,
   Size,
 } from '../../../../platform/navigator/hero.tsx';
-import { useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
+import { transformOf, useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
 import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import { perValue } from '../../../../shared/motion/per_value.ts';
@@ -139,8 +139,8 @@ const kMinScale = 1e-3;
 /**
  * The transforms of the selected show's shuttle parts at `t`, with the safe area's top inset in
  * pixels: the card's cut (a mask scaled to the visible part, its content scaled back), the
- * picture's cut, the picture, the content and the gradient. Transforms only, so the compositor
- * runs them.
+ * picture's cut with the picture, the content and the gradient. Transforms only, so the
+ * compositor runs them; kept as numbers until the keyframes kept are written.
  */
 export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size, safeTopPx: number) {
   const l = centerShuttleLayout(t, frame, box);
@@ -152,15 +152,13 @@ export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size
   const cx = box.width / 2;
   const cy = kCardImageHeight / 2;
   return {
-    clip: `translate(0px, ${String(top)}px) scale(${String(sx)}, ${String(sy)})`,
-    clipContent: `scale(${String(1 / sx)}, ${String(1 / sy)})`,
-    image: `scale(1, ${String(sk)})`,
+    clip: transformOf`translate(0px, ${top}px) scale(${sx}, ${sy})`,
+    clipContent: transformOf`scale(${1 / sx}, ${1 / sy})`,
+    image: transformOf`scale(1, ${sk})`,
     // the picture's cut scaled back and its cover in one transform (about the box's corner)
-    picture:
-      `scale(1, ${String(1 / sk)}) translate(${String(l.pictureX + cx)}px, ${String(l.pictureY + cy)}px) ` +
-      `scale(${String(l.pictureScale)}) translate(${String(-cx)}px, ${String(-cy)}px)`,
-    body: `translate(0px, ${String(l.bodyY)}px)`,
-    gradient: `translate(0px, ${String(l.gradientY - top)}px)`,
+    picture: transformOf`scale(1, ${1 / sk}) translate(${l.pictureX + cx}px, ${l.pictureY + cy}px) scale(${l.pictureScale}) translate(${-cx}px, ${-cy}px)`,
+    body: transformOf`translate(0px, ${l.bodyY}px)`,
+    gradient: transformOf`translate(0px, ${l.gradientY - top}px)`,
   };
 }
 
@@ -247,9 +245,9 @@ function CenterShuttle(props: CenterFlight) {
 export function sideShuttleTransforms(t: number, side: 'left' | 'right', direction: HeroFlightDirection) {
   const k = Math.max(kMinScale, (kCardImageHeight - kImageGrowth * (1 - t)) / kCardImageHeight);
   return {
-    box: `translate(${String(sideOffset(t, side, direction))}px, 0px)`,
-    picture: `scale(1, ${String(k)})`,
-    pictureContent: `scale(1, ${String(1 / k)})`,
+    box: transformOf`translate(${sideOffset(t, side, direction)}px, 0px)`,
+    picture: transformOf`scale(1, ${k})`,
+    pictureContent: transformOf`scale(1, ${1 / k})`,
   };
 }
 
