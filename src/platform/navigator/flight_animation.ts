@@ -114,19 +114,26 @@ export function useFlightAnimation(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    applyKeyframe(element, latest.current(animation.get()));
+    const draw = () => {
+      applyKeyframe(element, latest.current(animation.get()));
+    };
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
+      // a shuttle mounted after the arming is drawn by its animation from the start: no style
+      // of its own is written, only for a part that keeps its look
+      const drawnBefore = !timing.clock.armed;
+      if (drawnBefore) draw();
       let cancel: (() => void) | undefined;
       const off = timing.clock.whenArmed(() => {
         const keyframes = flightKeyframes(timing, latest.current);
-        // a part that keeps its look keeps the style written above
         if (!drawsStill(keyframes)) cancel = animateRun(element, keyframes, timing);
+        else if (!drawnBefore) draw();
       });
       return () => {
         off();
         cancel?.();
       };
     }
+    draw();
     return animation.on('change', (value) => {
       applyKeyframe(element, latest.current(value));
     });
