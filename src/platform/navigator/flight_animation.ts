@@ -3,10 +3,14 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import type { FlightTiming } from './hero_controller.ts';
 import { thinKeyframes } from './keyframe_thinning.ts';
+import { formatTransform, type NumericTransform } from './numeric_transform.ts';
 
-/** What a shuttle part shows at one moment: only properties the compositor animates. */
+/**
+ * What a shuttle part shows at one moment: only properties the compositor animates. A transform
+ * written with `transformOf` is sampled as numbers and formatted only where it is kept.
+ */
 export interface FlightKeyframe {
-  readonly transform?: string;
+  readonly transform?: string | NumericTransform;
   readonly opacity?: number;
   readonly filter?: string;
 }
@@ -14,20 +18,39 @@ export interface FlightKeyframe {
 // One keyframe per frame at 60 Hz: between them the compositor interpolates linearly.
 const kSampleMs = 16;
 
+type KeyframeAt = (animationValue: number) => FlightKeyframe;
+
+// Keyframes already made for a run, by the function they sample: parts that move alike (the
+// rows of a list fading with their route) share one function and so one set of keyframes.
+const madeForRun = new WeakMap<FlightTiming, WeakMap<KeyframeAt, Keyframe[]>>();
+
 /**
  * Keyframes of `keyframeAt` over the flight, at even steps of its linear timeline, without those
- * that the keyframes around them draw the same.
+ * that the keyframes around them draw the same. Sampled once per run and function: a function
+ * passed again for the same run gets the same keyframes (it must depend on the value alone).
  */
-export function flightKeyframes(
-  timing: FlightTiming,
-  keyframeAt: (animationValue: number) => FlightKeyframe,
-): Keyframe[] {
+export function flightKeyframes(timing: FlightTiming, keyframeAt: KeyframeAt): Keyframe[] {
+  let made = madeForRun.get(timing);
+  const known = made?.get(keyframeAt);
+  if (known) return known;
   const steps = Math.max(2, Math.ceil(timing.durationMs / kSampleMs));
   const sampled = Array.from({ length: steps + 1 }, (_, i) => {
     const offset = i / steps;
     return { ...keyframeAt(timing.from + (timing.to - timing.from) * offset), offset };
   });
-  return thinKeyframes(sampled);
+  const keyframes = thinKeyframes(sampled).map(webKeyframe);
+  if (!made) {
+    made = new WeakMap();
+    madeForRun.set(timing, made);
+  }
+  made.set(keyframeAt, keyframes);
+  return keyframes;
+}
+
+// A kept keyframe as Web Animations reads it.
+function webKeyframe(keyframe: FlightKeyframe & { readonly offset: number }): Keyframe {
+  const { transform, ...rest } = keyframe;
+  return transform === undefined ? rest : { ...rest, transform: formatTransform(transform) };
 }
 
 /** Whether keyframes thinned to their ends draw one look all along: nothing to animate. */
@@ -66,7 +89,7 @@ export function animateRun(element: HTMLElement, keyframes: Keyframe[], timing: 
 
 /** Writes a keyframe as the element's own style. */
 export function applyKeyframe(element: HTMLElement, keyframe: FlightKeyframe): void {
-  if (keyframe.transform !== undefined) element.style.transform = keyframe.transform;
+  if (keyframe.transform !== undefined) element.style.transform = formatTransform(keyframe.transform);
   if (keyframe.opacity !== undefined) element.style.opacity = String(keyframe.opacity);
   if (keyframe.filter !== undefined) element.style.filter = keyframe.filter;
 }
@@ -82,7 +105,7 @@ export function useFlightAnimation(
   ref: RefObject<HTMLElement | null>,
   animation: MotionValue<number>,
   timing: FlightTiming,
-  keyframeAt: (animationValue: number) => FlightKeyframe,
+  keyframeAt: KeyframeAt,
 ): void {
   const latest = useRef(keyframeAt);
   useLayoutEffect(() => {
@@ -91,19 +114,26 @@ export function useFlightAnimation(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    applyKeyframe(element, latest.current(animation.get()));
+    const draw = () => {
+      applyKeyframe(element, latest.current(animation.get()));
+    };
     if (typeof element.animate === 'function' && timing.durationMs > 0) {
+      // a shuttle mounted after the arming is drawn by its animation from the start: no style
+      // of its own is written, only for a part that keeps its look
+      const drawnBefore = !timing.clock.armed;
+      if (drawnBefore) draw();
       let cancel: (() => void) | undefined;
       const off = timing.clock.whenArmed(() => {
         const keyframes = flightKeyframes(timing, latest.current);
-        // a part that keeps its look keeps the style written above
         if (!drawsStill(keyframes)) cancel = animateRun(element, keyframes, timing);
+        else if (!drawnBefore) draw();
       });
       return () => {
         off();
         cancel?.();
       };
     }
+    draw();
     return animation.on('change', (value) => {
       applyKeyframe(element, latest.current(value));
     });

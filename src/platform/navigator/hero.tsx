@@ -17,6 +17,7 @@ export type {
 } from './hero_controller.ts';
 export { coverFrame, linearRectTween } from './hero_controller.ts';
 export { type FlightKeyframe, useFlightAnimation } from './flight_animation.ts';
+export { formatTransform, type NumericTransform, transformOf } from './numeric_transform.ts';
 
 /** Props of a hero. */
 export interface HeroProps {

@@ -1,6 +1,8 @@
 import type { MotionValue } from 'motion/react';
 import type { ReactNode } from 'react';
 
+import { type NumericTransform, transformOf } from './numeric_transform.ts';
+
 /** A rectangle by its edges, in CSS pixels relative to the navigator. */
 export interface Rect {
   readonly left: number;
@@ -229,15 +231,14 @@ const kMinVisible = 1e-3;
 export function maskTransforms(
   frame: FlightFrame,
   box: Size,
-): { readonly mask: string; readonly content: string } {
+): { readonly mask: NumericTransform; readonly content: NumericTransform } {
   const width = Math.max(frame.width, kMinVisible);
   const height = Math.max(frame.height, kMinVisible);
   const sx = (frame.scale * width) / box.width;
   const sy = (frame.scale * height) / box.height;
-  const move = `translate3d(${String(frame.x)}px, ${String(frame.y)}px, 0px)`;
   return {
-    mask: `${move} scale(${String(sx)}, ${String(sy)})`,
-    content: `scale(${String(box.width / width)}, ${String(box.height / height)})`,
+    mask: transformOf`translate3d(${frame.x}px, ${frame.y}px, 0px) scale(${sx}, ${sy})`,
+    content: transformOf`scale(${box.width / width}, ${box.height / height})`,
   };
 }
 

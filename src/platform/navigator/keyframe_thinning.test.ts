@@ -1,4 +1,5 @@
 import { thinKeyframes } from './keyframe_thinning.ts';
+import { formatTransform, transformOf } from './numeric_transform.ts';
 
 const offsets = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
 
@@ -54,5 +55,26 @@ describe('thinKeyframes', () => {
       { transform: 'scale(2)', offset: 1 },
     ]);
     expect(scales).toHaveLength(3);
+  });
+});
+
+describe('thinKeyframes of transforms kept as numbers', () => {
+  it.each([
+    ['an eased move', (o: number) => 300 * (1 - (1 - o) ** 3)],
+    ['a bulge out and back', (o: number) => 40 * Math.sin(Math.PI * o)],
+  ])('keeps the keyframes it keeps of the same text for %s', (_, x) => {
+    const numeric = offsets(40).map((offset) => ({
+      transform: transformOf`translate3d(${x(offset)}px, 0px, 0px) scale(${1 + offset / 3})`,
+      offset,
+    }));
+    const text = numeric.map((k) => ({ transform: formatTransform(k.transform), offset: k.offset }));
+    expect(thinKeyframes(numeric).map((k) => k.offset)).toEqual(thinKeyframes(text).map((k) => k.offset));
+    expect(thinKeyframes(numeric).length).toBeLessThan(numeric.length);
+  });
+
+  it('writes its numbers as text writes them', () => {
+    expect(formatTransform(transformOf`translate(${-0.5}px, ${1e-7}px) scale(${1 / 3})`)).toBe(
+      `translate(-0.5px, 1e-7px) scale(${String(1 / 3)})`,
+    );
   });
 });

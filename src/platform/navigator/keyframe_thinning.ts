@@ -1,3 +1,5 @@
+import { isNumericTransform, type NumericTransform } from './numeric_transform.ts';
+
 // Values closer than this to the straight line between their neighbours are not kept: a
 // twentieth of a pixel, and for plain numbers (scales, opacities) a ten-thousandth.
 const kPixelTolerance = 0.05;
@@ -56,13 +58,45 @@ function scan(text: string, numbers: number[], tolerances: number[]): string {
   return shape + text.slice(start);
 }
 
-function sample(keyframe: Keyframe): Sampled {
+/** A keyframe to thin: its values are texts, numbers or transforms kept as numbers. */
+export interface ThinnableKeyframe {
+  readonly offset?: number | null | undefined;
+  readonly [property: string]: string | number | NumericTransform | null | undefined;
+}
+
+// A transform's text with its numbers taken out, and how close each number must stay, by text.
+const templates = new WeakMap<TemplateStringsArray, { shape: string; tolerances: number[] }>();
+
+function templateOf(text: TemplateStringsArray): { shape: string; tolerances: number[] } {
+  let known = templates.get(text);
+  if (!known) {
+    known = {
+      shape: text.join('#'),
+      tolerances: text.slice(1).map((after) => (after.startsWith('px') ? kPixelTolerance : kNumberTolerance)),
+    };
+    templates.set(text, known);
+  }
+  return known;
+}
+
+function sample(keyframe: ThinnableKeyframe): Sampled {
   let shape = '';
   const numbers: number[] = [];
   const tolerances: number[] = [];
   for (const key in keyframe) {
     if (key === 'offset') continue;
-    shape += `${key}:${scan(String(keyframe[key]), numbers, tolerances)};`;
+    const value = keyframe[key];
+    // a plain number (an opacity) needs no scanning
+    if (typeof value === 'number') {
+      shape += `${key}:#;`;
+      numbers.push(value);
+      tolerances.push(kNumberTolerance);
+    } else if (isNumericTransform(value)) {
+      const template = templateOf(value.text);
+      shape += `${key}:${template.shape};`;
+      numbers.push(...value.values);
+      tolerances.push(...template.tolerances);
+    } else shape += `${key}:${scan(String(value), numbers, tolerances)};`;
   }
   return { offset: Number(keyframe.offset), shape, numbers, tolerances };
 }
@@ -110,13 +144,13 @@ class Corridor {
  * Web Animations has fewer keyframes to read. Each keyframe needs an `offset`; the first and
  * the last are always kept.
  */
-export function thinKeyframes(keyframes: readonly Keyframe[]): Keyframe[] {
+export function thinKeyframes<K extends ThinnableKeyframe>(keyframes: readonly K[]): K[] {
   if (keyframes.length <= 2) return [...keyframes];
   const samples = keyframes.map(sample);
   const first = keyframes[0];
   const firstSample = samples[0];
   if (!first || !firstSample) return [...keyframes];
-  const kept: Keyframe[] = [first];
+  const kept: K[] = [first];
   // one pass: each keyframe passed over narrows the lines that may still replace it
   let corridor = new Corridor(firstSample);
   for (let next = 2; next < keyframes.length; next++) {

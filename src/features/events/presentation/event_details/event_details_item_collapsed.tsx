@@ -25,10 +25,13 @@ export function doorsAndShowLine(doorTime: string | null, showTime: string): str
   return `${doors} Show: ${showTime}`;
 }
 
+// one function for every row, so a run samples the rows' fade once for all of them
+const fadedByCover = (covered: number) => ({ opacity: 1 - covered });
+
 // Fades out as a page covers the list: one Web Animation of opacity per run of the route.
 function FadingThumbnailBox({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLSpanElement>(null);
-  useRouteAnimationStyle(box, 'secondaryAnimation', (covered) => ({ opacity: 1 - covered }));
+  useRouteAnimationStyle(box, 'secondaryAnimation', fadedByCover);
   return (
     <span ref={box} className={styles.thumbnailBox}>
       {children}

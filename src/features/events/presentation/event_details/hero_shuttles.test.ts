@@ -1,9 +1,10 @@
-import { coverFrame } from '../../../../platform/navigator/hero.tsx';
+import { coverFrame, formatTransform } from '../../../../platform/navigator/hero.tsx';
 import {
   bodyOpacityTween,
   cornerRadiusTween,
   cardRectTween,
   centerShuttleLayout,
+  centerShuttleTransforms,
   kCardImageHeight,
   rowRectTween,
   safeAreaTopPx,
@@ -143,4 +144,51 @@ describe('safe area inset read for a flight', () => {
     expect(safeAreaTopPx(root)).toBe(expected);
     root.remove();
   });
+});
+
+// The 2D matrix [a, b, c, d, e, f] of a transform made of translate() and scale() functions.
+function matrixOf(transform: string): number[] {
+  let m = [1, 0, 0, 1, 0, 0];
+  for (const [, name, args] of transform.matchAll(/(\w+)\(([^)]*)\)/g)) {
+    const [x = 0, y] = (args ?? '').split(',').map((v) => Number.parseFloat(v));
+    const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = m;
+    if (name === 'translate') m = [a, b, c, d, a * x + c * (y ?? 0) + e, b * x + d * (y ?? 0) + f];
+    else if (name === 'scale') m = [a * x, b * x, c * (y ?? x), d * (y ?? x), e, f];
+    else throw new Error(`unexpected ${String(name)}`);
+  }
+  return m;
+}
+
+function apply(m: number[], x: number, y: number): [number, number] {
+  const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = m;
+  return [a * x + c * y + e, b * x + d * y + f];
+}
+
+describe('the selected show shuttle transforms', () => {
+  const box = { width: card.right - card.left, height: card.bottom - card.top };
+
+  it.each([0, 0.3, 0.5, 1])(
+    'at t = %d the picture, through its cut, covers the picture height about its centre',
+    (t) => {
+      const frame = coverFrame(cardRectTween(true)(thumbnail, card)(t), box);
+      const layout = centerShuttleLayout(t, frame, box);
+      const transforms = centerShuttleTransforms(t, frame, box, 0);
+      // the cut and the picture inside it, both about their top-left corner
+      const image = matrixOf(formatTransform(transforms.image));
+      const picture = matrixOf(formatTransform(transforms.picture));
+      const drawn = (x: number, y: number) => {
+        const [px, py] = apply(picture, x, y);
+        return apply(image, px, py);
+      };
+      const s = layout.pictureScale;
+      const cx = box.width / 2;
+      const cy = kCardImageHeight / 2;
+      const [left, top] = drawn(0, 0);
+      const [right, bottom] = drawn(box.width, kCardImageHeight);
+      expect(left).toBeCloseTo(cx + layout.pictureX - s * cx, 6);
+      expect(top).toBeCloseTo(cy + layout.pictureY - s * cy, 6);
+      expect(right).toBeCloseTo(cx + layout.pictureX + s * cx, 6);
+      expect(bottom).toBeCloseTo(cy + layout.pictureY + s * cy, 6);
+    },
+  );
 });

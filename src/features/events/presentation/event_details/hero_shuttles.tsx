@@ -10,7 +10,7 @@ import type {
   HeroFlightDirection,
   Size,
 } from '../../../../platform/navigator/hero.tsx';
-import { useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
+import { transformOf, useFlightAnimation } from '../../../../platform/navigator/hero.tsx';
 import { CustomRectTween } from '../../../../shared/motion/custom_rect_tween.ts';
 import { lerp } from '../../../../shared/motion/lerp.ts';
 import { perValue } from '../../../../shared/motion/per_value.ts';
@@ -42,14 +42,26 @@ export function cornerRadiusTween(t: number): number {
   return lerp(8, 16, t);
 }
 
+// Where the content starts to fade in, and where a neighbour's card starts to appear.
+const kBodyShownFrom = 0.4;
+const kSideShownFrom = 0.9;
+
 /** The content fades in over the last 60 % of the flight. */
 export function bodyOpacityTween(t: number): number {
-  return interval(t, 0.4, 1);
+  return interval(t, kBodyShownFrom, 1);
 }
 
 /** Opacity of a neighbour's card: it appears only over the last tenth of the flight. */
 export function sideOpacity(t: number): number {
-  return interval(t, 0.9, 1, kEaseOut);
+  return interval(t, kSideShownFrom, 1, kEaseOut);
+}
+
+/**
+ * `t` for the look of a part that is fully transparent up to `shownFrom`: held at that moment
+ * while unseen, so the part's animation needs keyframes only where it shows.
+ */
+export function heldWhileHidden(t: number, shownFrom: number): number {
+  return Math.max(t, shownFrom);
 }
 
 /**
@@ -127,8 +139,8 @@ const kMinScale = 1e-3;
 /**
  * The transforms of the selected show's shuttle parts at `t`, with the safe area's top inset in
  * pixels: the card's cut (a mask scaled to the visible part, its content scaled back), the
- * picture's cut, the picture, the content and the gradient. Transforms only, so the compositor
- * runs them.
+ * picture's cut with the picture, the content and the gradient. Transforms only, so the
+ * compositor runs them; kept as numbers until the keyframes kept are written.
  */
 export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size, safeTopPx: number) {
   const l = centerShuttleLayout(t, frame, box);
@@ -136,14 +148,17 @@ export function centerShuttleTransforms(t: number, frame: FlightFrame, box: Size
   const sx = Math.max(kMinScale, (box.width - l.clipRight) / box.width);
   const sy = Math.max(kMinScale, (box.height - l.clipBottom - top) / box.height);
   const sk = Math.max(kMinScale, l.imageHeight / box.height);
+  // the picture box's centre, about which it is scaled to cover
+  const cx = box.width / 2;
+  const cy = kCardImageHeight / 2;
   return {
-    clip: `translate(0px, ${String(top)}px) scale(${String(sx)}, ${String(sy)})`,
-    clipContent: `scale(${String(1 / sx)}, ${String(1 / sy)})`,
-    image: `scale(1, ${String(sk)})`,
-    imageContent: `scale(1, ${String(1 / sk)})`,
-    picture: `translate(${String(l.pictureX)}px, ${String(l.pictureY)}px) scale(${String(l.pictureScale)})`,
-    body: `translate(0px, ${String(l.bodyY)}px)`,
-    gradient: `translate(0px, ${String(l.gradientY - top)}px)`,
+    clip: transformOf`translate(0px, ${top}px) scale(${sx}, ${sy})`,
+    clipContent: transformOf`scale(${1 / sx}, ${1 / sy})`,
+    image: transformOf`scale(1, ${sk})`,
+    // the picture's cut scaled back and its cover in one transform (about the box's corner)
+    picture: transformOf`scale(1, ${1 / sk}) translate(${l.pictureX + cx}px, ${l.pictureY + cy}px) scale(${l.pictureScale}) translate(${-cx}px, ${-cy}px)`,
+    body: transformOf`translate(0px, ${l.bodyY}px)`,
+    gradient: transformOf`translate(0px, ${l.gradientY - top}px)`,
   };
 }
 
@@ -163,16 +178,18 @@ interface CenterFlight extends ShuttleProps {
   readonly safeTopPx: number;
 }
 
-// One part of the selected show's shuttle, moved by its transform (and faded by `opacityAt`).
+// One part of the selected show's shuttle, moved by its transform (and faded by `opacityAt`,
+// held still while that hides it up to `shownFrom`).
 function useCenterPart(
   flight: CenterFlight,
   transformsAt: (t: number) => CenterTransforms,
   name: CenterPart,
   opacityAt?: (t: number) => number,
+  shownFrom = 0,
 ) {
   const ref = useRef<HTMLDivElement>(null);
   useFlightAnimation(ref, flight.animation, flight.timing, (t) => ({
-    transform: transformsAt(t)[name],
+    transform: transformsAt(heldWhileHidden(t, shownFrom))[name],
     ...(opacityAt ? { opacity: opacityAt(t) } : {}),
   }));
   return ref;
@@ -200,19 +217,16 @@ function CenterShuttle(props: CenterFlight) {
   const clip = useCenterPart(props, transformsAt, 'clip');
   const clipContent = useCenterPart(props, transformsAt, 'clipContent');
   const image = useCenterPart(props, transformsAt, 'image');
-  const imageContent = useCenterPart(props, transformsAt, 'imageContent');
   const picture = useCenterPart(props, transformsAt, 'picture');
-  const body = useCenterPart(props, transformsAt, 'body', bodyOpacityTween);
+  const body = useCenterPart(props, transformsAt, 'body', bodyOpacityTween, kBodyShownFrom);
   const gradient = useCenterPart(props, transformsAt, 'gradient', identity);
   return (
     <div className={styles.shuttle}>
       <div ref={clip} className={`${styles.clip} ${styles.mask}`}>
         <div ref={clipContent} className={styles.maskContent}>
           <div ref={image} className={`${styles.image} ${styles.mask}`}>
-            <div ref={imageContent} className={styles.maskContent}>
-              <div ref={picture} className={styles.picture}>
-                <AppCachedNetworkImage imageUrl={props.event.imageUrl} loading="eager" />
-              </div>
+            <div ref={picture} className={`${styles.picture} ${styles.cornerOrigin}`}>
+              <AppCachedNetworkImage imageUrl={props.event.imageUrl} loading="eager" />
             </div>
           </div>
           <div ref={body} className={styles.body}>
@@ -231,9 +245,9 @@ function CenterShuttle(props: CenterFlight) {
 export function sideShuttleTransforms(t: number, side: 'left' | 'right', direction: HeroFlightDirection) {
   const k = Math.max(kMinScale, (kCardImageHeight - kImageGrowth * (1 - t)) / kCardImageHeight);
   return {
-    box: `translate(${String(sideOffset(t, side, direction))}px, 0px)`,
-    picture: `scale(1, ${String(k)})`,
-    pictureContent: `scale(1, ${String(1 / k)})`,
+    box: transformOf`translate(${sideOffset(t, side, direction)}px, 0px)`,
+    picture: transformOf`scale(1, ${k})`,
+    pictureContent: transformOf`scale(1, ${1 / k})`,
   };
 }
 
@@ -260,11 +274,12 @@ function SideShuttle({
     transform: transformsAt(t).box,
     opacity: sideOpacity(t),
   }));
+  // the picture shows only with the card: held still until then
   useFlightAnimation(picture, animation, timing, (t) => ({
-    transform: transformsAt(t).picture,
+    transform: transformsAt(heldWhileHidden(t, kSideShownFrom)).picture,
   }));
   useFlightAnimation(pictureContent, animation, timing, (t) => ({
-    transform: transformsAt(t).pictureContent,
+    transform: transformsAt(heldWhileHidden(t, kSideShownFrom)).pictureContent,
   }));
   return (
     <div className={`${styles.shuttle} ${styles.sideShuttle}`}>
