@@ -139,8 +139,15 @@ describe('TicketDetailsPage', () => {
     act(() => {
       void harness.router.push('/tickets/B-1-2');
     });
-    // the page mounts without it: its shuttle is what shows at first
-    expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
+    // the page mounts as its heroes' empty boxes: the shuttles are what shows at first
+    expect(screen.queryByRole('region', { name: 'Tickets' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close my ticket' })).toBeNull();
+    expect(document.querySelectorAll('[data-hero]')).toHaveLength(2);
+    // then, still flying in, the header and the tickets' frames, then the content of the one opened
+    await waitFor(() => {
+      expect(screen.getAllByRole('button', { name: 'Close my ticket' })).toHaveLength(3);
+    });
+    expect(screen.getByRole('heading', { name: show.title })).toBeInTheDocument();
     expect(screen.queryByText('TICKET 2 OF 3')).toBeNull();
     await waitFor(() => {
       expect(screen.getByText('TICKET 2 OF 3')).toBeInTheDocument();

@@ -20,7 +20,8 @@ import type { Ticket } from '../../domain/ticket.ts';
 import { TicketBody } from './ticket_body.tsx';
 import { bodyHeroTag, headerHeroTag, kCompactHeaderHeight } from './ticket_details_collapsed_view.tsx';
 import styles from './ticket_details_page.module.css';
-import { TicketHeader } from './ticket_header.tsx';
+import { TicketHeader, TicketHeaderBox } from './ticket_header.tsx';
+import { useIdleAfter } from './use_idle_after.ts';
 
 // how much of each neighbouring ticket stays visible beside the current one
 const kNeighbourPeek = 14;
@@ -59,13 +60,18 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
   const position = siblings.findIndex((sibling) => sibling.barcode === ticket.barcode);
   const [controller] = useState(() => new PagerController(Math.max(0, position)));
   const placed = useRef(position >= 0);
-  // the ticket opened builds its content unseen (its shuttle is what shows) in an idle moment of
-  // the flight, at the latest as it lands; the others' (beyond the edges they show) once the
-  // browser is idle after the landing, or as soon as the pager moves
+  // under the shuttles nothing of the page shows until the landing: the tap lays out only the
+  // heroes' boxes; the header and the tickets' frames are built unseen in an idle moment of the
+  // flight, the content of the ticket opened in a later one, each at the latest as it lands; the
+  // others' content (beyond the edges they show) once the browser is idle after the landing, or
+  // as soon as the pager moves
   const landed = useRouteEnteredAfter(0);
-  const currentIdle = useBuiltWhenIdle(0, true);
+  const framesIdle = useBuiltWhenIdle(0, true);
+  const [framesBuilt, setFramesBuilt] = useState(false);
+  if (!framesBuilt && (framesIdle || landed)) setFramesBuilt(true);
+  const contentIdle = useIdleAfter(framesBuilt);
   const [currentBuilt, setCurrentBuilt] = useState(false);
-  if (!currentBuilt && (currentIdle || landed)) setCurrentBuilt(true);
+  if (!currentBuilt && (contentIdle || landed)) setCurrentBuilt(true);
   const neighboursIdle = useBuiltWhenIdle();
   const [moved, setMoved] = useState(false);
   const neighboursBuilt = neighboursIdle || moved;
@@ -81,38 +87,44 @@ function OpenTicket({ ticket, onClose }: { readonly ticket: Ticket; readonly onC
     // sideways drags page through the tickets; they never open the drawer
     <div className={styles.page} data-drawer-drag="off">
       <Hero tag={headerHeroTag(event.id)} flightMode="transform">
-        <TicketHeader expansion={open} height={kCompactHeaderHeight} event={event} />
+        {framesBuilt ? (
+          <TicketHeader expansion={open} height={kCompactHeaderHeight} event={event} />
+        ) : (
+          <TicketHeaderBox height={kCompactHeaderHeight} />
+        )}
       </Hero>
       <Hero tag={bodyHeroTag(event.id)} className={styles.bodyHero} flightMode="transform">
-        <Pager
-          className={styles.pager ?? ''}
-          aria-label="Tickets"
-          controller={controller}
-          pageCount={siblings.length}
-          viewportFraction={fraction}
-          onPageScroll={() => {
-            if (!moved) setMoved(true);
-          }}
-          renderPage={(i) => {
-            const sibling = siblings[i];
-            return (
-              sibling && (
-                <div className={styles.pageSlot}>
-                  <TicketBody
-                    isFirst={i === 0}
-                    isLast={i + 1 === siblings.length}
-                    onBarTap={onClose}
-                    expansion={open}
-                    ticket={sibling}
-                    index={i}
-                    count={siblings.length}
-                    holdContent={i === current ? !currentBuilt : !neighboursBuilt}
-                  />
-                </div>
-              )
-            );
-          }}
-        />
+        {framesBuilt && (
+          <Pager
+            className={styles.pager ?? ''}
+            aria-label="Tickets"
+            controller={controller}
+            pageCount={siblings.length}
+            viewportFraction={fraction}
+            onPageScroll={() => {
+              if (!moved) setMoved(true);
+            }}
+            renderPage={(i) => {
+              const sibling = siblings[i];
+              return (
+                sibling && (
+                  <div className={styles.pageSlot}>
+                    <TicketBody
+                      isFirst={i === 0}
+                      isLast={i + 1 === siblings.length}
+                      onBarTap={onClose}
+                      expansion={open}
+                      ticket={sibling}
+                      index={i}
+                      count={siblings.length}
+                      holdContent={i === current ? !currentBuilt : !neighboursBuilt}
+                    />
+                  </div>
+                )
+              );
+            }}
+          />
+        )}
       </Hero>
     </div>
   );

@@ -98,6 +98,11 @@ export function UpgradesAvailableButton({ onPressed }: { readonly onPressed: () 
   );
 }
 
+/** The header's box without its content: what a flight measures before the header is built. */
+export function TicketHeaderBox({ height }: { readonly height: number }) {
+  return <div className={styles.header} style={{ height }} />;
+}
+
 /** Props of {@link TicketHeader}. */
 export interface TicketHeaderProps {
   /** 0 on the card, 1 on the open ticket. */
