@@ -198,6 +198,19 @@ const RouterNavigator = memo(function RouterNavigator({
   );
 });
 
+// Whether two states of a tabbed shell draw the same: the branch shown, the branches built. The
+// pages inside a branch are its navigator's own.
+function sameTabs(a: TabsEntry<AppRouteView> | undefined, b: TabsEntry<AppRouteView> | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.route === b.route &&
+    a.state === b.state &&
+    a.currentIndex === b.currentIndex &&
+    a.branches.length === b.branches.length &&
+    a.branches.every((stack, i) => stack.length > 0 === (b.branches[i]?.length ?? 0) > 0)
+  );
+}
+
 function TabsHost({ entryKey }: { readonly entryKey: string }) {
   const router = useRouter();
   // a tabbed shell being removed keeps its last branches while its own page animates out
@@ -210,6 +223,7 @@ function TabsHost({ entryKey }: { readonly entryKey: string }) {
           return found?.kind === 'tabs' ? found : undefined;
         },
         undefined,
+        sameTabs,
       ),
   );
   const entry = useExternalStore(selection.subscribe, selection.current);
