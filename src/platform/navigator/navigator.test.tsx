@@ -802,3 +802,51 @@ describe('useRouteEntered', () => {
     expect(screen.getByRole('button', { name: 'landed' })).toBeInTheDocument();
   });
 });
+
+describe('A page that has animated out', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    reducedMotionForTests(false);
+    idle.length = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => undefined;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is hidden and out of reach from its landing on, and unmounted in the next idle moment', async () => {
+    renderNavigator();
+    const result = pushNow<string>(
+      pageRoute({
+        name: 'second',
+        transitionDuration: 20,
+        reverseTransitionDuration: 20,
+        builder: () => <Counter label="second" />,
+      }),
+    );
+    await waitFor(() => {
+      expect(layerOf('second 0')).not.toHaveAttribute('inert');
+    });
+    act(() => {
+      nav().pop('done');
+    });
+    // answered as it lands
+    await expect(result).resolves.toBe('done');
+    await waitFor(() => {
+      expect(layerOf('second 0')).toHaveStyle({ display: 'none' });
+    });
+    const layer = layerOf('second 0');
+    expect(layer).toHaveAttribute('inert');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'second 0' })).not.toBeInTheDocument();
+    expect(layerOf('first 0')).not.toHaveAttribute('inert');
+    expect(idle).toHaveLength(1);
+    act(() => {
+      idle[0]?.();
+    });
+    expect(screen.queryByText('second 0')).not.toBeInTheDocument();
+  });
+});

@@ -104,7 +104,7 @@ export function Navigator({
             aria-label={label}
           >
             {entries.map((entry, index) => {
-              const above = entries[index + 1];
+              const above = entries.slice(index + 1).find((e) => !e.retired);
               return (
                 <RouteLayer
                   key={entry.id}
@@ -115,6 +115,7 @@ export function Navigator({
                   interactive={index === topIndex}
                   hidden={index < coverIndex}
                   waiting={entry.waiting}
+                  retired={entry.retired}
                   parallax={
                     above !== undefined &&
                     above.route.kind === 'page' &&

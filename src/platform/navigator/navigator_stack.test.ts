@@ -6,6 +6,7 @@ import { pageRoute } from './routes.ts';
 class SteppedHost implements NavigatorHost {
   private frames: (() => void)[] = [];
   private afterFrames: (() => void)[] = [];
+  private idles: (() => void)[] = [];
   drawn = () => true;
   reducedMotion = () => false;
   focusOwner = () => null;
@@ -29,6 +30,24 @@ class SteppedHost implements NavigatorHost {
     return () => {
       this.afterFrames = this.afterFrames.filter((f) => f !== callback);
     };
+  }
+
+  whenIdle(callback: () => void): () => void {
+    this.idles.push(callback);
+    return () => {
+      this.idles = this.idles.filter((f) => f !== callback);
+    };
+  }
+
+  /** An idle moment: the callbacks waiting for one. */
+  idle(): void {
+    const idles = this.idles;
+    this.idles = [];
+    for (const callback of idles) callback();
+  }
+
+  idleWaiting(): number {
+    return this.idles.length;
   }
 
   /** Draws one frame: its frame callbacks, then the tasks waiting for it. */
@@ -61,7 +80,7 @@ function hero(entry: RouteEntry, inFlight: boolean[]): HeroRecord {
   };
 }
 
-function setUp(transitionDuration = 400) {
+function setUp(transitionDuration = 400, reverseTransitionDuration = 400) {
   const host = new SteppedHost();
   const stack = new NavigatorStack(host, [], pageRoute({ name: 'list', builder: () => null }));
   const list = stack.entries[0];
@@ -73,7 +92,7 @@ function setUp(transitionDuration = 400) {
   const details = pageRoute({
     name: 'details',
     transitionDuration,
-    reverseTransitionDuration: 400,
+    reverseTransitionDuration,
     builder: () => null,
   });
   void stack.push(details);
@@ -161,4 +180,70 @@ describe('NavigatorStack preparing a hero flight', () => {
       expect(stack.entries).not.toContain(entry);
     },
   );
+});
+
+describe('NavigatorStack after an exit lands', () => {
+  async function landed() {
+    const set = setUp(20, 20);
+    const { host, stack, entry } = set;
+    while (entry.waiting) host.frame();
+    await vi.waitFor(() => {
+      expect(entry.phase).toBe('idle');
+    });
+    const popped = vi.fn();
+    void stack
+      .push(
+        pageRoute({
+          name: 'sheet',
+          transitionDuration: 20,
+          reverseTransitionDuration: 20,
+          builder: () => null,
+        }),
+      )
+      .then(popped);
+    const sheet = stack.entries.at(-1);
+    if (!sheet) throw new Error('not pushed');
+    stack.flush();
+    while (sheet.waiting) host.frame();
+    await vi.waitFor(() => {
+      expect(sheet.phase).toBe('idle');
+    });
+    stack.pop('done');
+    stack.flush();
+    host.frame();
+    await vi.waitFor(() => {
+      expect(sheet.retired).toBe(true);
+    });
+    return { ...set, sheet, popped };
+  }
+
+  it('keeps the route, answered and out of the stack, until an idle moment removes it', async () => {
+    const { host, stack, entry, sheet, popped } = await landed();
+    expect(popped).toHaveBeenCalledWith('done');
+    expect(stack.top()).toBe(entry);
+    expect(stack.entries).toContain(sheet);
+    const version = stack.getVersion();
+    host.idle();
+    expect(stack.entries).not.toContain(sheet);
+    expect(stack.getVersion()).toBeGreaterThan(version);
+  });
+
+  it('lets a route pushed before that moment drive the secondary animation of the one below', async () => {
+    const { host, stack, entry, sheet } = await landed();
+    void stack.push(pageRoute({ name: 'again', builder: () => null }));
+    const again = stack.entries.at(-1);
+    stack.flush();
+    expect(again).not.toBe(sheet);
+    expect(entry.link?.id).toBe(again?.id);
+    host.idle();
+    expect(stack.entries.map((e) => e.id)).toEqual([stack.entries[0]?.id, entry.id, again?.id]);
+  });
+
+  it('drops retired routes, and their idle removal, with the teardown', async () => {
+    const { host, stack, sheet } = await landed();
+    const detach = stack.attach();
+    detach();
+    expect(stack.entries).not.toContain(sheet);
+    expect(host.idleWaiting()).toBe(0);
+  });
 });

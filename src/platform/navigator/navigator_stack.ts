@@ -32,6 +32,8 @@ export interface NavigatorHost {
   nextFrame(callback: () => void): () => void;
   /** Calls `callback` in a task of its own once the next frame has been drawn; returns its cancellation. */
   afterFrame(callback: () => void): () => void;
+  /** Calls `callback` in an idle moment of the browser (soon at the latest); returns its cancellation. */
+  whenIdle(callback: () => void): () => void;
 }
 
 /**
@@ -51,6 +53,8 @@ export class NavigatorStack {
   private readonly runListeners = new Set<() => void>();
   private disposed = false;
   private notifiedShape: string | undefined;
+  // the cancellations of the idle removals of retired entries
+  private readonly removals = new Map<RouteEntry, () => void>();
 
   constructor(
     private readonly host: NavigatorHost,
@@ -243,6 +247,10 @@ export class NavigatorStack {
     }
     return () => {
       this.disposed = true;
+      // retired entries go with the teardown rather than in an idle moment
+      for (const cancel of this.removals.values()) cancel();
+      this.removals.clear();
+      this.entries = this.entries.filter((e) => !e.retired);
       for (const flight of this.flights) for (const hero of flight.heroes) hero.setInFlight(false);
       this.flights = [];
       for (const entry of this.entries) {
@@ -407,14 +415,30 @@ export class NavigatorStack {
     });
   }
 
-  // Starts the exit, its planned flights with it.
+  // Starts the exit, its planned flights with it. A route that animated out is retired when it
+  // lands, one that left at once is removed.
   private startExit(entry: RouteEntry, flights: HeroFlight[] | undefined, timing: FlightTiming): void {
     this.launch(flights);
+    const animated = timing.durationMs > 0 && !this.host.reducedMotion();
     this.run(entry, timing, () => {
       this.endFlights(entry.id);
-      this.remove(entry, entry.result);
+      if (animated) this.retire(entry);
+      else this.remove(entry, entry.result);
       this.changed();
     });
+  }
+
+  // The route is done with (its pop answered) and hidden at once; its layer, a whole page, is
+  // unmounted in an idle moment after the frames that land its exit.
+  private retire(entry: RouteEntry): void {
+    this.release(entry, entry.result);
+    entry.retired = true;
+    const cancel = this.host.whenIdle(() => {
+      this.removals.delete(entry);
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    });
+    this.removals.set(entry, cancel);
   }
 
   private pageBelow(entry: RouteEntry, includeDoomed: boolean): RouteEntry | undefined {
@@ -490,11 +514,16 @@ export class NavigatorStack {
   }
 
   private remove(entry: RouteEntry, result: unknown): void {
+    this.release(entry, result);
+    this.entries = this.entries.filter((e) => e !== entry);
+  }
+
+  // Stops what the entry runs and answers its pop.
+  private release(entry: RouteEntry, result: unknown): void {
     entry.token += 1;
     entry.stop?.();
     entry.link?.unsubscribe();
     entry.link = undefined;
-    this.entries = this.entries.filter((e) => e !== entry);
     const resolve = entry.resolve;
     entry.resolve = undefined;
     resolve?.(result);
@@ -534,11 +563,13 @@ export class NavigatorStack {
     this.flights = this.flights.filter((f) => f.entryId !== entryId);
   }
 
-  // Each route's secondary animation follows the page route directly above it.
+  // Each route's secondary animation follows the page route directly above it (retired routes
+  // are gone for this).
   private relinkSecondaries(): void {
     let relinked = false;
-    for (const [index, entry] of this.entries.entries()) {
-      const above = this.entries[index + 1];
+    const shown = this.entries.filter((e) => !e.retired);
+    for (const [index, entry] of shown.entries()) {
+      const above = shown[index + 1];
       const target = above && above.route.kind === 'page' ? above : undefined;
       if (entry.link?.id === target?.id) continue;
       relinked = true;

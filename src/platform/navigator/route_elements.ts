@@ -4,6 +4,10 @@ import { prefersReducedMotion } from './prefers_reduced_motion.ts';
 import { focusInto, focusOwner, restoreFocus } from './route_focus.ts';
 import type { RouteEntry } from './route_entry.ts';
 import { urgentTask } from './urgent_task.ts';
+import { whenIdle } from '../ui/when_idle.ts';
+
+// A retired route is unmounted at the latest this long after its exit lands.
+const kRetiredRouteTimeoutMs = 1000;
 
 /**
  * The document side of a navigator's stack: the layer and content box drawn for each entry,
@@ -69,6 +73,10 @@ export class RouteElements implements NavigatorHost {
       cancelAnimationFrame(frame);
       cancelTask?.();
     };
+  }
+
+  whenIdle(callback: () => void): () => void {
+    return whenIdle(callback, kRetiredRouteTimeoutMs);
   }
 
   // A hero's rectangle within its route at rest: the route's own transition offset is removed.

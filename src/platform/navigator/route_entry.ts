@@ -42,6 +42,8 @@ export interface RouteEntry {
   waiting: boolean;
   /** Focus moves into it once it is shown. */
   focusPending: boolean;
+  /** Its exit has landed: hidden, out of reach, and unmounted soon. */
+  retired: boolean;
   /** What had focus when the route was pushed; it gets it back on pop. */
   readonly opener: unknown;
   /** @internal bookkeeping of the running animation and the secondary link */
@@ -79,6 +81,7 @@ export function createRouteEntry(options: {
     run: undefined,
     waiting: false,
     focusPending: false,
+    retired: false,
     opener: settled ? null : options.opener,
     started: settled,
     result: undefined,

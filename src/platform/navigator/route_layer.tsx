@@ -20,6 +20,8 @@ interface RouteLayerProps {
   readonly hidden: boolean;
   /** Laid out, but not shown until its flights start. */
   readonly waiting: boolean;
+  /** Landed on its way out: not drawn, until it is unmounted. */
+  readonly retired: boolean;
   readonly parallax: boolean;
   readonly swipeBack: boolean;
 }
@@ -36,6 +38,7 @@ export function RouteLayer({
   interactive,
   hidden,
   waiting,
+  retired,
   parallax,
   swipeBack,
 }: RouteLayerProps) {
@@ -98,6 +101,7 @@ export function RouteLayer({
       // a covered layer skips its content: hiding and showing it again restyles nothing inside
       style={{
         zIndex: index,
+        display: retired ? 'none' : undefined,
         visibility: waiting ? 'hidden' : undefined,
         contentVisibility: hidden ? 'hidden' : undefined,
       }}

@@ -107,3 +107,18 @@ export function entryKeys<V>(stack: Stack<V>): Set<string> {
   collect(stack);
   return keys;
 }
+
+/** The entry keyed `key`, wherever it is nested. */
+export function findEntry<V>(stack: Stack<V>, key: string): StackEntry<V> | undefined {
+  for (const entry of stack) {
+    if (entry.key === key) return entry;
+    const inner =
+      entry.kind === 'shell'
+        ? findEntry(entry.stack, key)
+        : entry.kind === 'tabs'
+          ? entry.branches.map((b) => findEntry(b, key)).find((e) => e !== undefined)
+          : undefined;
+    if (inner) return inner;
+  }
+  return undefined;
+}

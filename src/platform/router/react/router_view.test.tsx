@@ -60,6 +60,8 @@ function Tabs() {
   );
 }
 
+let shellBuilds = 0;
+
 function makeRouter(): AppRouter {
   return createAppRouter({
     routes: [
@@ -67,12 +69,15 @@ function makeRouter(): AppRouter {
         navigatorKey: createNavigatorKey('nested'),
         routes: [
           appStatefulShellRoute({
-            builder: (_, shell) => (
-              <>
-                {shell.children}
-                <Tabs />
-              </>
-            ),
+            builder: (_, shell) => {
+              shellBuilds += 1;
+              return (
+                <>
+                  {shell.children}
+                  <Tabs />
+                </>
+              );
+            },
             branches: [
               appShellBranch({
                 navigatorKey: createNavigatorKey('home'),
@@ -121,6 +126,28 @@ describe('RouterView', () => {
     expect(screen.getByText('details 0')).toBeInTheDocument();
     // the list stays mounted below the details
     expect(screen.getByText('events 0')).toBeInTheDocument();
+  });
+
+  it('builds the tabbed shell again for a switch of branches, not for pages pushed and popped inside one', () => {
+    act(() => {
+      router.go('/events');
+    });
+    const builds = shellBuilds;
+    act(() => {
+      void router.push('/events/details');
+    });
+    expect(screen.getByText('details 0')).toBeInTheDocument();
+    expect(screen.getByText('at /events/details')).toBeInTheDocument();
+    act(() => {
+      router.pop();
+    });
+    expect(screen.queryByText('details 0')).not.toBeInTheDocument();
+    expect(shellBuilds).toBe(builds);
+    act(() => {
+      router.goBranch(0);
+    });
+    expect(shellBuilds).toBe(builds + 1);
+    expect(screen.getByText('tab 0')).toBeInTheDocument();
   });
 
   it('keeps the other branch mounted with its state, hidden and inert', async () => {

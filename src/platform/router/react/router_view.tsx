@@ -5,6 +5,8 @@ import { Navigator, type NavigatorHandle } from '../../navigator/navigator.tsx';
 import { type AppRoute, pageRoute } from '../../navigator/routes.ts';
 import { BrowserHistorySync, type UrlMapping } from '../browser_history_sync.ts';
 import type { NavigatorKey } from '../navigator_key.ts';
+import { findEntry } from '../stack_edits.ts';
+import { RouterSelection } from './router_selection.ts';
 import type { RouterState, RouteState, StackEntry, TabsEntry } from '../router.ts';
 import type { AppRouter, AppRouteView, RoutePage, StatefulNavigationShell } from './app_route_config.ts';
 import styles from './router_view.module.css';
@@ -53,7 +55,7 @@ class RouteCache {
       return pageRoute({ transition: 'none', builder: () => errorBuilder(entry.state) });
     }
     if (entry.kind === 'shell') {
-      const child = <ShellNavigator entryKey={entry.key} navigatorKey={entry.route.navigatorKey} />;
+      const child = <RouterNavigator navigatorKey={entry.route.navigatorKey} entryKey={entry.key} />;
       return (
         entry.route.view.shell?.(entry.state, child) ??
         pageRoute({ transition: 'none', builder: () => child })
@@ -78,20 +80,6 @@ function allKeys(stack: readonly AppStackEntry[], into: Set<string>): Set<string
   return into;
 }
 
-function findEntry(stack: readonly AppStackEntry[], key: string): AppStackEntry | undefined {
-  for (const entry of stack) {
-    if (entry.key === key) return entry;
-    const inner =
-      entry.kind === 'shell'
-        ? findEntry(entry.stack, key)
-        : entry.kind === 'tabs'
-          ? entry.branches.map((b) => findEntry(b, key)).find((e) => e !== undefined)
-          : undefined;
-    if (inner) return inner;
-  }
-  return undefined;
-}
-
 /** Props of the router view. */
 export interface RouterViewProps {
   /** The router shown. */
@@ -104,14 +92,15 @@ export interface RouterViewProps {
 
 /** Shows a router: the root navigator with its pages, shells with their navigators, tabbed branches. */
 export function RouterView({ router, errorBuilder, browserHistory = true }: RouterViewProps) {
-  const state = useExternalStore(
-    (onChange) => router.addListener(onChange),
-    () => router.state,
-  );
   const [cache] = useState(() => new RouteCache(errorBuilder ?? ((s) => <DefaultErrorPage state={s} />)));
-  useEffect(() => {
-    cache.retain(allKeys(state.stack, new Set()));
-  }, [cache, state]);
+  // the view itself does not render on navigations: each navigator follows its own stack
+  useEffect(
+    () =>
+      router.addListener((state) => {
+        cache.retain(allKeys(state.stack, new Set()));
+      }),
+    [router, cache],
+  );
   // after mount: the opening go() is the first navigation that listeners of the root view see
   useEffect(() => {
     if (browserHistory === false) return undefined;
@@ -127,27 +116,63 @@ export function RouterView({ router, errorBuilder, browserHistory = true }: Rout
   return (
     <RouterContext value={router}>
       <RouteCacheContext value={cache}>
-        <RouterNavigator navigatorKey={router.rootNavigatorKey} stack={state.stack} />
+        <RouterNavigator navigatorKey={router.rootNavigatorKey} />
       </RouteCacheContext>
     </RouterContext>
   );
 }
 
-// memo: a navigation re-renders only the navigators whose stack it changed
+// The stack of the root navigator, of the shell entry keyed `entryKey`, or of its branch `branch`.
+function stackAt(
+  state: RouterState<AppRouteView>,
+  entryKey: string | undefined,
+  branch: number | undefined,
+): readonly AppStackEntry[] | undefined {
+  if (entryKey === undefined) return state.stack;
+  const entry = findEntry(state.stack, entryKey);
+  if (entry?.kind === 'shell') return entry.stack;
+  const stack = entry?.kind === 'tabs' && branch !== undefined ? entry.branches[branch] : undefined;
+  return stack && stack.length > 0 ? stack : undefined;
+}
+
+function samePages(a: readonly RoutePage[], b: readonly RoutePage[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((page, i) => {
+      const other = b[i];
+      return other !== undefined && page.key === other.key && page.route === other.route;
+    })
+  );
+}
+
+// memo, and its own selection of the router's state: a navigation re-renders only the navigators
+// whose pages it changed. A shell being removed keeps its last pages while its own page animates out.
 const RouterNavigator = memo(function RouterNavigator({
   navigatorKey,
-  stack,
+  entryKey,
+  branch,
 }: {
   readonly navigatorKey: NavigatorKey;
-  readonly stack: readonly AppStackEntry[];
+  readonly entryKey?: string;
+  readonly branch?: number;
 }) {
   const router = useRouter();
   const cache = useContext(RouteCacheContext);
   if (!cache) throw new Error('a router navigator needs a <RouterView>');
-  const pages = useMemo<RoutePage[]>(
-    () => stack.map((entry) => ({ key: entry.key, route: cache.routeFor(entry) })),
-    [cache, stack],
+  const [selection] = useState(
+    () =>
+      new RouterSelection<AppRouteView, readonly RoutePage[]>(
+        router,
+        (state) =>
+          stackAt(state, entryKey, branch)?.map((entry) => ({
+            key: entry.key,
+            route: cache.routeFor(entry),
+          })),
+        [],
+        samePages,
+      ),
   );
+  const pages = useExternalStore(selection.subscribe, selection.current);
   const [handle, setHandle] = useState<NavigatorHandle | null>(null);
   useEffect(() => {
     if (!handle) return undefined;
@@ -173,31 +198,35 @@ const RouterNavigator = memo(function RouterNavigator({
   );
 });
 
-function ShellNavigator({
-  entryKey,
-  navigatorKey,
-}: {
-  readonly entryKey: string;
-  readonly navigatorKey: NavigatorKey;
-}) {
-  const state = useRouterState();
-  const entry = findEntry(state.stack, entryKey);
-  const stack = entry?.kind === 'shell' ? entry.stack : undefined;
-  // a shell being removed keeps its last pages while its own page animates out
-  const [last, setLast] = useState(stack ?? []);
-  if (stack && stack !== last) setLast(stack);
-  return <RouterNavigator navigatorKey={navigatorKey} stack={stack ?? last} />;
+// Whether two states of a tabbed shell draw the same: the branch shown, the branches built. The
+// pages inside a branch are its navigator's own.
+function sameTabs(a: TabsEntry<AppRouteView> | undefined, b: TabsEntry<AppRouteView> | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.route === b.route &&
+    a.state === b.state &&
+    a.currentIndex === b.currentIndex &&
+    a.branches.length === b.branches.length &&
+    a.branches.every((stack, i) => stack.length > 0 === (b.branches[i]?.length ?? 0) > 0)
+  );
 }
 
 function TabsHost({ entryKey }: { readonly entryKey: string }) {
   const router = useRouter();
-  const state = useRouterState();
-  const found = findEntry(state.stack, entryKey);
-  const [last, setLast] = useState<TabsEntry<AppRouteView> | undefined>(
-    found?.kind === 'tabs' ? found : undefined,
+  // a tabbed shell being removed keeps its last branches while its own page animates out
+  const [selection] = useState(
+    () =>
+      new RouterSelection<AppRouteView, TabsEntry<AppRouteView> | undefined>(
+        router,
+        (state) => {
+          const found = findEntry(state.stack, entryKey);
+          return found?.kind === 'tabs' ? found : undefined;
+        },
+        undefined,
+        sameTabs,
+      ),
   );
-  const entry = found?.kind === 'tabs' ? found : last;
-  if (found?.kind === 'tabs' && found !== last) setLast(found);
+  const entry = useExternalStore(selection.subscribe, selection.current);
   const currentIndex = entry?.currentIndex ?? 0;
   const handle = useMemo<StatefulShellHandle>(
     () => ({
@@ -259,7 +288,7 @@ function Branches({ entry }: { readonly entry: TabsEntry<AppRouteView> }) {
             aria-hidden={current ? undefined : true}
             data-branch={index}
           >
-            <RouterNavigator navigatorKey={branch.navigatorKey} stack={stack} />
+            <RouterNavigator navigatorKey={branch.navigatorKey} entryKey={entry.key} branch={index} />
           </div>
         );
       })}
