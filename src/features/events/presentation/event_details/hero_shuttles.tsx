@@ -64,14 +64,6 @@ export function heldWhileHidden(t: number, shownFrom: number): number {
   return Math.max(t, shownFrom);
 }
 
-/**
- * How a shuttle part is displayed at `opacity`: not at all while fully transparent, so an unseen
- * part is not laid out again on every frame of the flight.
- */
-export function displayFor(opacity: number): 'none' | 'block' {
-  return opacity === 0 ? 'none' : 'block';
-}
-
 /** Sideways shift of a neighbour's card: from ±32 to 0 over the last tenth; eased in, linear back. */
 export function sideOffset(t: number, side: 'left' | 'right', direction: HeroFlightDirection): number {
   const progress = interval(t, 0.9, 1, direction === 'push' ? kEaseOut : (x) => x);
